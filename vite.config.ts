@@ -9,7 +9,11 @@ export default defineConfig({
   plugins: [react()],
   // Only VITE_* values reach the bundle; never define process.env wholesale.
   envPrefix: 'VITE_',
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // The reference backend (npm run backend) answers the API during development.
+    proxy: { '/api': 'http://127.0.0.1:8787', '/uploads': 'http://127.0.0.1:8787' },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

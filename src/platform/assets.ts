@@ -1,0 +1,28 @@
+/** Files packaged with the app, addressed like "assets/tavolex2026/data/site_manifest.json". */
+export interface AssetBundle {
+  loadText(path: string): Promise<string>;
+  loadBytes(path: string): Promise<Uint8Array>;
+  /** Address the web view can load the packaged file from (images, fonts). */
+  urlOf(path: string): string;
+}
+
+function assetUrl(path: string): string {
+  const clean = path.replace(/^\/+/, '');
+  return `${import.meta.env.BASE_URL}${clean.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+async function fetchAsset(path: string): Promise<Response> {
+  const res = await fetch(assetUrl(path));
+  if (!res.ok) throw new Error(`Asset not found: ${path} (HTTP ${res.status})`);
+  return res;
+}
+
+export const bundledAssets: AssetBundle = {
+  async loadText(path) {
+    return (await fetchAsset(path)).text();
+  },
+  async loadBytes(path) {
+    return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+  },
+  urlOf: assetUrl,
+};

@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+
+export interface CalendarEntry {
+  title: string;
+  description: string;
+  location: string;
+  start: Date;
+  end: Date;
+  timeZone: string;
+  allDay: boolean;
+}
+
+export interface DeviceCalendar {
+  /** Offers the entry to the user; resolves true when it was added (or handed over). */
+  addEvent(entry: CalendarEntry): Promise<boolean>;
+}
+
+function icsStamp(d: Date): string {
+  return d.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+function icsText(s: string): string {
+  return s.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+}
+
+/** The web has no device calendar: hand over a one-event .ics file instead. */
+export function singleEventIcs(entry: CalendarEntry, uid: string): string {
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//TAVOLEX//Conference App//EN',
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    `DTSTAMP:${icsStamp(new Date())}`,
+    `DTSTART:${icsStamp(entry.start)}`,
+    `DTEND:${icsStamp(entry.end)}`,
+    `SUMMARY:${icsText(entry.title)}`,
+    `DESCRIPTION:${icsText(entry.description)}`,
+    `LOCATION:${icsText(entry.location)}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+}
+
+export const defaultCalendar: DeviceCalendar = {
+  async addEvent(entry) {
+    if (Capacitor.isNativePlatform()) {
+      const { id } = await CapacitorCalendar.createEventWithPrompt({
+        title: entry.title,
+        description: entry.description,
+        location: entry.location,
+        startDate: entry.start.getTime(),
+        endDate: entry.end.getTime(),
+        isAllDay: entry.allDay,
+      });
+      return id !== null && id !== undefined;
+    }
+    const blob = new Blob([singleEventIcs(entry, `${entry.start.getTime()}@tavolex`)], {
+      type: 'text/calendar',
+    });
+    const url = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = 'event.ics';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    return true;
+  },
+};

@@ -1,0 +1,292 @@
+import { config } from '../config';
+import { registry } from '../core/registry';
+import { router } from '../core/router';
+import { platform } from '../platform';
+import type { LocalFile } from '../platform/files';
+import { StorageService, StorageKeys } from './storage_service';
+
+/** What every backend call yields. A transport failure is a response without status. */
+export interface ApiResponse {
+  statusCode?: number;
+  statusText: string;
+  body?: unknown;
+  bodyText: string;
+  headers: Record<string, string>;
+}
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const DOWNLOAD_CONNECT_TIMEOUT_MS = 30_000;
+const MAX_REDIRECTS = 5;
+
+/** `encodeURIComponent` keeps - _ . ! ~ * ' ( ); a space becomes "+" as in form encoding. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+function decodeBody(bodyText: string, headers: Record<string, string>): unknown {
+  if (bodyText === '') return undefined;
+  if ((headers['content-type'] ?? '').includes('application/json')) {
+    try {
+      return JSON.parse(bodyText) as unknown;
+    } catch {
+      return bodyText;
+    }
+  }
+  return bodyText;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const DISPOSITION_NAME = /filename\*?=(?:UTF-8)?"?([^;"\r\n]+)"?/;
+
+/** The saved name of a downloaded material; never a path outside the temporary directory. */
+export function _materialFileName(
+  fallbackName: string,
+  contentDisposition: string | undefined,
+  materialId: string,
+): string {
+  let name = fallbackName.trim();
+  if (contentDisposition !== undefined) {
+    const m = DISPOSITION_NAME.exec(contentDisposition);
+    // decodeURIComponent leaves "+" alone and throws on a malformed sequence, as wanted
+    if (m) name = decodeURIComponent(m[1]);
+  }
+  if (name === '') name = `material-${materialId}`;
+  name = name.replace(/[^\w\-. ]/g, '_');
+  // "." and ".." would name the directory itself or its parent
+  if (/^[. ]*$/.test(name)) name = `material-${materialId}`.replace(/[^\w\-. ]/g, '_');
+  return name;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The app's only client of the conference backend. */
+export class ApiService {
+  baseUrl = '';
+  timeoutMs = REQUEST_TIMEOUT_MS;
+  private requestHook: (headers: Record<string, string>) => void = () => undefined;
+  private responseHook: (res: ApiResponse) => void = () => undefined;
+
+  constructor(private readonly baseUrlSetting: string = config.backendBaseUrl) {}
+
+  onInit(): void {
+    this.baseUrl = this.baseUrlSetting.replace(/\/+$/, '');
+    this.timeoutMs = REQUEST_TIMEOUT_MS;
+    this.requestHook = (headers) => {
+      const token = registry.find(StorageService).authToken;
+      if (token) headers['Authorization'] = `Bearer ${token}`;
+      headers['Content-Type'] = 'application/json';
+    };
+    this.responseHook = (res) => {
+      if (res.statusCode === 401) this.onExpiredSignIn();
+    };
+  }
+
+  private onExpiredSignIn(): void {
+    const route = router.currentRoute;
+    void (async () => {
+      await registry.find(StorageService).clearAuth();
+      if (route !== '/login' && route !== '/startup') router.reset('/login');
+    })();
+  }
+
+  private get trimmedBase(): string {
+    return this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+  }
+
+  /** A request through the configured client; never rejects. */
+  async request(method: Method, path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+    const headers: Record<string, string> = {};
+    this.requestHook(headers);
+    let res: ApiResponse;
+    try {
+      const r = await platform.http.request({
+        method,
+        url: this.baseUrl + path,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        timeoutMs: this.timeoutMs,
+        maxRedirects: MAX_REDIRECTS,
+      });
+      res = {
+        statusCode: r.status,
+        statusText: r.statusText,
+        body: decodeBody(r.bodyText, r.headers),
+        bodyText: r.bodyText,
+        headers: r.headers,
+      };
+    } catch (e) {
+      return { statusText: errorText(e), bodyText: '', headers: {} };
+    }
+    this.responseHook(res);
+    return res;
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this.request('GET', path);
+  }
+
+  post(path: string, body: Record<string, unknown> = {}): Promise<ApiResponse> {
+    return this.request('POST', path, body);
+  }
+
+  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.request('PUT', path, body);
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.request('DELETE', path);
+  }
+
+  login(email: string, password: string) {
+    return this.post('/auth/login', { email, password });
+  }
+
+  register(email: string, password: string, code: string | undefined, nameEn: string, nameZh: string) {
+    const body: Record<string, unknown> = { email, password, nameEn, nameZh };
+    if (code) body.code = code;
+    return this.post('/auth/register', body);
+  }
+
+  sendCode(email: string) {
+    return this.post('/auth/send-code', { email });
+  }
+
+  forgotPassword(email: string) {
+    return this.post('/auth/forgot-password', { email });
+  }
+
+  resetPassword(email: string, code: string, newPassword: string) {
+    return this.post('/auth/reset-password', { email, code, newPassword });
+  }
+
+  getProfile() {
+    return this.get('/auth/profile');
+  }
+
+  updateProfile(fields: Record<string, string>) {
+    return this.put('/users/profile', fields);
+  }
+
+  changePassword(currentPassword: string, newPassword: string) {
+    return this.post('/users/change-password', { currentPassword, newPassword });
+  }
+
+  deleteAccount(password: string) {
+    return this.post('/users/delete-account', { password });
+  }
+
+  getEvents() {
+    return this.get('/events');
+  }
+
+  getMyEvents() {
+    return this.get('/events/my');
+  }
+
+  getSessions(eventId: string) {
+    return this.get(`/events/${eventId}/sessions`);
+  }
+
+  subscribeEvent(eventId: string) {
+    return this.post(`/events/${eventId}/subscribe`);
+  }
+
+  unsubscribeEvent(eventId: string) {
+    return this.delete(`/events/${eventId}/subscribe`);
+  }
+
+  getMaterials(eventId: string) {
+    return this.get(`/events/${eventId}/materials`);
+  }
+
+  trackDownload(eventId: string, materialId: string) {
+    return this.post(`/events/${eventId}/materials/${materialId}/download`);
+  }
+
+  getSpeakers() {
+    return this.get('/speakers');
+  }
+
+  generateQr(eventId: string) {
+    return this.post(`/check-in/generate/${eventId}`);
+  }
+
+  getMyCheckIn(eventId: string) {
+    return this.get(`/check-in/my/${eventId}`);
+  }
+
+  getNotifications() {
+    return this.get('/notifications');
+  }
+
+  getUnreadNotificationCount() {
+    return this.get('/notifications/unread-count');
+  }
+
+  markNotificationAsRead(id: string) {
+    return this.post(`/notifications/${id}/read`);
+  }
+
+  markAllNotificationsAsRead() {
+    return this.post('/notifications/read-all');
+  }
+
+  registerPushToken(token: string) {
+    return this.put('/notifications/fcm-token', { token });
+  }
+
+  updatePushSettings(enabled: boolean) {
+    return this.put('/notifications/push-settings', { enabled });
+  }
+
+  getHomeBanners() {
+    return this.get('/home-banners');
+  }
+
+  getTavolexContentManifest() {
+    return this.get('/tavolex-content/manifest');
+  }
+
+  getTavolexContentFile(path: string) {
+    return this.get(`/tavolex-content/file?path=${encodeQueryComponent(path)}`);
+  }
+
+  /** Absolute address of a site file, for loaders outside this client (no token sent). */
+  tavolexContentFileUrl(path: string): string {
+    return `${this.trimmedBase}/tavolex-content/file?path=${encodeQueryComponent(path)}`;
+  }
+
+  /** Downloads a protected material into the temporary directory. Throws on failure. */
+  async downloadMaterialFile(
+    eventId: string,
+    materialId: string,
+    fallbackName: string,
+  ): Promise<LocalFile> {
+    const token = registry.find(StorageService).stringValue(StorageKeys.authToken);
+    if (!token) throw new Error('Not authenticated');
+    const url = `${this.trimmedBase}/events/${eventId}/materials/${materialId}/file`;
+    const stream = await platform.http.openStream({
+      url,
+      headers: { authorization: `Bearer ${token}` },
+      timeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS,
+      maxRedirects: 20,
+    });
+    try {
+      if (stream.status > 399) throw new Error(`Download failed: HTTP ${stream.status}`);
+      const name = _materialFileName(fallbackName, stream.headers['content-disposition'], materialId);
+      const writer = await platform.files.createTemporary(name);
+      try {
+        for await (const chunk of stream.chunks) await writer.write(chunk);
+        return await writer.finish();
+      } catch (e) {
+        await writer.abort();
+        throw e;
+      }
+    } finally {
+      stream.close();
+    }
+  }
+}

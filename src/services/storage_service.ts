@@ -1,0 +1,246 @@
+import { platform, type PreferencesStore, type SecureStore } from '../platform';
+
+/** The built-in conference event, the one id the legacy schedule marks refer to. */
+export const BUILT_IN_EVENT_ID = '20262026-0611-4614-8614-000000029839';
+
+export const StorageKeys = Object.freeze({
+  authToken: 'auth_token',
+  savedEmail: 'saved_email',
+  rememberMe: 'remember_me',
+  subscribedEvents: 'subscribed_events',
+  savedSessions: 'saved_sessions',
+  hydratedScheduleEvents: 'hydrated_schedule_events',
+  pushEnabled: 'push_enabled',
+  language: 'language',
+  tavolexManifest: 'tavolex_content_manifest',
+  tavolexHtmlPrefix: 'tavolex_content_html::',
+});
+
+/**
+ * Reads a stored list. Anything that is not a JSON array reads as empty and non-text
+ * elements are skipped: this service only ever writes arrays of texts, so anything else
+ * is damage, and a read must neither crash nor throw away the texts that are intact.
+ */
+export function _decodeList(raw: string | undefined): string[] {
+  if (raw === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is string => typeof v === 'string');
+}
+
+/**
+ * The app's persistent state on the device. Reads are synchronous; a write is visible to
+ * every read as soon as it is issued, and its promise settles once it is persisted.
+ *
+ * The sign-in token is a secret: where the device has a keystore it is kept there (loaded
+ * into memory at `init`), never in the plain preferences.
+ */
+export class StorageService {
+  _prefs: PreferencesStore | undefined;
+  private token: string | undefined;
+
+  constructor(
+    private readonly prefsSource: PreferencesStore = platform.preferences,
+    private readonly secure: SecureStore | undefined = platform.secureStore,
+  ) {}
+
+  async init(): Promise<this> {
+    await this.prefsSource.open();
+    this._prefs = this.prefsSource;
+    if (this.secure) {
+      this.token = await this.secure.get(StorageKeys.authToken);
+      // An older install kept the token in plain preferences: move it into the keystore.
+      const plain = this.prefsSource.get(StorageKeys.authToken);
+      if (plain !== undefined) {
+        if (this.token === undefined) {
+          this.token = plain;
+          await this.secure.set(StorageKeys.authToken, plain);
+        }
+        await this.prefsSource.remove(StorageKeys.authToken);
+      }
+    }
+    return this;
+  }
+
+  private requireInit(): PreferencesStore {
+    if (!this._prefs) throw new Error('StorageService used before init()');
+    return this._prefs;
+  }
+
+  private get prefs(): PreferencesStore {
+    return this.requireInit();
+  }
+
+  /** The raw text under a key; the token key reads the token wherever it is kept. */
+  stringValue(key: string): string | undefined {
+    if (key === StorageKeys.authToken && this.secure) {
+      this.requireInit();
+      return this.token;
+    }
+    return this.prefs.get(key);
+  }
+
+  hasValue(key: string): boolean {
+    return this.stringValue(key) !== undefined;
+  }
+
+  private readBool(key: string, absent: boolean): boolean {
+    const v = this.prefs.get(key);
+    if (v === undefined) return absent;
+    return v === 'true';
+  }
+
+  private writeBool(key: string, value: boolean): Promise<void> {
+    return this.prefs.set(key, value ? 'true' : 'false');
+  }
+
+  private readList(key: string): string[] {
+    return _decodeList(this.prefs.get(key));
+  }
+
+  private writeList(key: string, ids: readonly string[]): Promise<void> {
+    return this.prefs.set(key, JSON.stringify(ids));
+  }
+
+  /** Appends when absent; writes nothing when present. Read and write happen in one step. */
+  private async addToList(key: string, id: string): Promise<void> {
+    const list = this.readList(key);
+    if (list.includes(id)) return;
+    list.push(id);
+    await this.writeList(key, list);
+  }
+
+  /** Removes the first occurrence; always writes. */
+  private async removeFromList(key: string, id: string): Promise<void> {
+    const list = this.readList(key);
+    const at = list.indexOf(id);
+    if (at >= 0) list.splice(at, 1);
+    await this.writeList(key, list);
+  }
+
+  saveLanguage(): Promise<void> {
+    return this.prefs.set(StorageKeys.language, 'en');
+  }
+
+  get authToken(): string | undefined {
+    return this.stringValue(StorageKeys.authToken);
+  }
+
+  async saveAuthToken(token: string): Promise<void> {
+    if (this.secure) {
+      this.requireInit();
+      this.token = token;
+      await this.secure.set(StorageKeys.authToken, token);
+      return;
+    }
+    await this.prefs.set(StorageKeys.authToken, token);
+  }
+
+  async saveLoginInfo(email: string, rememberMe: boolean): Promise<void> {
+    const emailWrite = this.prefs.set(StorageKeys.savedEmail, email);
+    const flagWrite = this.writeBool(StorageKeys.rememberMe, rememberMe);
+    await Promise.all([emailWrite, flagWrite]);
+  }
+
+  get savedEmail(): string | undefined {
+    return this.prefs.get(StorageKeys.savedEmail);
+  }
+
+  get rememberMe(): boolean {
+    return this.readBool(StorageKeys.rememberMe, false);
+  }
+
+  async clearAuth(): Promise<void> {
+    if (this.secure) {
+      this.requireInit();
+      this.token = undefined;
+      await this.secure.remove(StorageKeys.authToken);
+      return;
+    }
+    await this.prefs.remove(StorageKeys.authToken);
+  }
+
+  async clearAccountData(): Promise<void> {
+    const removals = [
+      this.clearAuth(),
+      ...[
+        StorageKeys.savedEmail,
+        StorageKeys.rememberMe,
+        StorageKeys.subscribedEvents,
+        StorageKeys.savedSessions,
+        StorageKeys.hydratedScheduleEvents,
+        StorageKeys.pushEnabled,
+      ].map((key) => this.prefs.remove(key)),
+    ];
+    await Promise.all(removals);
+  }
+
+  get subscribedEventIds(): string[] {
+    return this.readList(StorageKeys.subscribedEvents);
+  }
+
+  subscribeEvent(eventId: string): Promise<void> {
+    return this.addToList(StorageKeys.subscribedEvents, eventId);
+  }
+
+  unsubscribeEvent(eventId: string): Promise<void> {
+    return this.removeFromList(StorageKeys.subscribedEvents, eventId);
+  }
+
+  setSubscribedEventIds(ids: readonly string[]): Promise<void> {
+    return this.writeList(StorageKeys.subscribedEvents, ids);
+  }
+
+  get savedSessionIds(): string[] {
+    return this.readList(StorageKeys.savedSessions);
+  }
+
+  saveSession(sessionId: string): Promise<void> {
+    return this.addToList(StorageKeys.savedSessions, sessionId);
+  }
+
+  removeSession(sessionId: string): Promise<void> {
+    return this.removeFromList(StorageKeys.savedSessions, sessionId);
+  }
+
+  setSavedSessionIds(ids: readonly string[]): Promise<void> {
+    return this.writeList(StorageKeys.savedSessions, ids);
+  }
+
+  get hydratedScheduleEventIds(): string[] {
+    return this.readList(StorageKeys.hydratedScheduleEvents);
+  }
+
+  unmarkScheduleEventHydrated(): Promise<void> {
+    return this.removeFromList(StorageKeys.hydratedScheduleEvents, BUILT_IN_EVENT_ID);
+  }
+
+  get pushEnabled(): boolean {
+    return this.readBool(StorageKeys.pushEnabled, true);
+  }
+
+  setPushEnabled(enabled: boolean): Promise<void> {
+    return this.writeBool(StorageKeys.pushEnabled, enabled);
+  }
+
+  get tavolexManifestCache(): string | undefined {
+    return this.prefs.get(StorageKeys.tavolexManifest);
+  }
+
+  saveTavolexManifestCache(json: string): Promise<void> {
+    return this.prefs.set(StorageKeys.tavolexManifest, json);
+  }
+
+  tavolexHtmlCache(assetPath: string): string | undefined {
+    return this.prefs.get(StorageKeys.tavolexHtmlPrefix + assetPath);
+  }
+
+  saveTavolexHtmlCache(assetPath: string, content: string): Promise<void> {
+    return this.prefs.set(StorageKeys.tavolexHtmlPrefix + assetPath, content);
+  }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_ORIGIN?: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_JPUSH_CHANNEL?: string;
+  readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_PHOTO_ALBUM_URL?: string;
+  readonly VITE_PARTNER_SOCIETY_URL?: string;
+  readonly VITE_VISA_POLICY_URL?: string;
+  readonly VITE_VENUE_NAME?: string;
+  readonly VITE_VENUE_ADDRESS?: string;
+  readonly VITE_VENUE_LATITUDE?: string;
+  readonly VITE_VENUE_LONGITUDE?: string;
+}

@@ -1,0 +1,222 @@
+/** A conference or meeting a user can join, and the JSON reading shared by the event records. */
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object itself; anything else is a type error that fails the whole list being read. */
+export function requireJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  return value;
+}
+
+export function readText(map: JsonObject, key: string, fallback = ''): string {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
+  return value;
+}
+
+/** Text that is absent or null reads as undefined, so a caller can try another source. */
+export function readOptionalText(map: JsonObject, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
+  return value;
+}
+
+export function readInteger(map: JsonObject, key: string): number {
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" must be an integer`);
+  }
+  return value;
+}
+
+export function readBoolean(map: JsonObject, key: string): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+  return value;
+}
+
+export function readTextList(map: JsonObject, key: string): readonly string[] {
+  const value = map[key];
+  if (value === undefined || value === null) return Object.freeze([]);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new TypeError(`"${key}" must be a list of strings`);
+  }
+  return Object.freeze([...value] as string[]);
+}
+
+/** A date-time field: never fails; what does not parse is the moment of reading. */
+export function readDateTime(map: JsonObject, key: string): Date {
+  const value = map[key];
+  let text = '';
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
+  return parseIsoDateTime(text) ?? new Date();
+}
+
+// Calendar date with or without dashes, then an optional time (with or without colons) and zone.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?|(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/**
+ * ISO 8601 date or date-time. "Z" or an offset gives that instant (shown in device time); no zone
+ * means the wall-clock values are device local time. Returns undefined when the text does not parse.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text);
+  if (m === null) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2] ?? m[4]);
+  const day = Number(m[3] ?? m[5]);
+  const hour = Number(m[6] ?? 0);
+  const minute = Number(m[7] ?? m[10] ?? 0);
+  const second = Number(m[8] ?? m[11] ?? 0);
+  const fraction = m[9] ?? m[12] ?? '';
+  const millisecond = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
+  const zone = m[13];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
+    local.setFullYear(year, month - 1, day);
+    // Setting the date after the time can land in a zone change; set the time again on the day.
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offsetHours > 23 || offsetMins > 59) return undefined;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millisecond);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+export const MONTH_ABBREVIATIONS = Object.freeze([
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+]);
+
+export interface EventFields {
+  id: string;
+  titleEn: string;
+  titleZh: string;
+  descriptionEn: string;
+  locationEn: string;
+  locationZh: string;
+  imageUrl: string;
+  startDate: Date;
+  endDate: Date;
+  organizerEn: string;
+  organizerZh: string;
+  tags: readonly string[];
+  isFeatured: boolean;
+  maxAttendees: number;
+  currentAttendees: number;
+  status: string;
+}
+
+export class EventModel implements EventFields {
+  readonly id: string;
+  readonly titleEn: string;
+  readonly titleZh: string;
+  readonly descriptionEn: string;
+  readonly locationEn: string;
+  readonly locationZh: string;
+  readonly imageUrl: string;
+  readonly startDate: Date;
+  readonly endDate: Date;
+  readonly organizerEn: string;
+  readonly organizerZh: string;
+  readonly tags: readonly string[];
+  readonly isFeatured: boolean;
+  readonly maxAttendees: number;
+  readonly currentAttendees: number;
+  readonly status: string;
+
+  constructor(fields: EventFields) {
+    this.id = fields.id;
+    this.titleEn = fields.titleEn;
+    this.titleZh = fields.titleZh;
+    this.descriptionEn = fields.descriptionEn;
+    this.locationEn = fields.locationEn;
+    this.locationZh = fields.locationZh;
+    this.imageUrl = fields.imageUrl;
+    this.startDate = fields.startDate;
+    this.endDate = fields.endDate;
+    this.organizerEn = fields.organizerEn;
+    this.organizerZh = fields.organizerZh;
+    this.tags = Object.isFrozen(fields.tags) ? fields.tags : Object.freeze([...fields.tags]);
+    this.isFeatured = fields.isFeatured;
+    this.maxAttendees = fields.maxAttendees;
+    this.currentAttendees = fields.currentAttendees;
+    this.status = fields.status;
+    Object.freeze(this);
+  }
+
+  /** "Jun 11-14, 2026" within one month (years are not compared), else "May 30 - Jun 2, 2026". */
+  get dateRangeStr(): string {
+    const start = this.startDate;
+    const end = this.endDate;
+    const startMonth = MONTH_ABBREVIATIONS[start.getMonth()];
+    if (start.getMonth() === end.getMonth()) {
+      return `${startMonth} ${start.getDate()}-${end.getDate()}, ${start.getFullYear()}`;
+    }
+    const endMonth = MONTH_ABBREVIATIONS[end.getMonth()];
+    return `${startMonth} ${start.getDate()} - ${endMonth} ${end.getDate()}, ${end.getFullYear()}`;
+  }
+}
+
+/** One event from the backend's JSON; a present value of the wrong JSON type throws a TypeError. */
+export function parseEvent(json: unknown): EventModel {
+  const map = requireJsonObject(json, 'event');
+  // Carried by the backend but not kept; its type is still checked.
+  readText(map, 'descriptionZh');
+  return new EventModel({
+    id: readText(map, 'id'),
+    titleEn: readText(map, 'titleEn'),
+    titleZh: readText(map, 'titleZh'),
+    descriptionEn: readText(map, 'descriptionEn'),
+    locationEn: readText(map, 'locationEn'),
+    locationZh: readText(map, 'locationZh'),
+    imageUrl: readText(map, 'imageUrl'),
+    startDate: readDateTime(map, 'startDate'),
+    endDate: readDateTime(map, 'endDate'),
+    organizerEn: readText(map, 'organizerEn'),
+    organizerZh: readText(map, 'organizerZh'),
+    tags: readTextList(map, 'tags'),
+    isFeatured: readBoolean(map, 'isFeatured'),
+    maxAttendees: readInteger(map, 'maxAttendees'),
+    currentAttendees: readInteger(map, 'currentAttendees'),
+    status: readText(map, 'status', 'published'),
+  });
+}

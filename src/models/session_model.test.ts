@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { SessionModel, SessionType, parseSession, sessionTypeText } from './session_model';
+import { EventController } from '../controllers/event_controller';
+import { ScheduleController } from '../controllers/schedule_controller';
+
+describe('parseSession', () => {
+  it('reads a session and converts a zoned time to device local time', () => {
+    const session = EventController._parseSession({
+      id: 's1',
+      eventId: 'e1',
+      titleEn: 'Opening',
+      roomEn: 'Hall A',
+      startTime: '2026-06-11T06:00:00Z',
+      endTime: '2026-06-11T14:00:00',
+      type: 'workshop',
+      dayIndex: 2,
+    });
+    // New York is UTC-4 in June; the zone-less end is taken as local wall clock.
+    expect(session.timeRangeStr).toBe('02:00 - 14:00');
+    expect(session).toMatchObject({ id: 's1', roomEn: 'Hall A', type: 'workshop', dayIndex: 2 });
+    expect(Object.isFrozen(session)).toBe(true);
+  });
+
+  it.each([
+    ['keynote', SessionType.keynote],
+    ['KEYNOTE', SessionType.keynote],
+    ['research_paper', SessionType.researchPaper],
+    ['RESEARCH_PAPER', SessionType.researchPaper],
+    ['researchPaper', SessionType.researchPaper],
+    ['break_time', SessionType.breakTime],
+    ['Breaktime', SessionType.breakTime],
+    ['Panel', SessionType.panel],
+    ['work_shop', SessionType.workshop],
+    ['lecture', SessionType.keynote],
+    ['', SessionType.keynote],
+    [null, SessionType.keynote],
+    [undefined, SessionType.keynote],
+  ])('type %j gives %s', (type, expected) => {
+    expect(parseSession({ type }, { readTaskFields: false }).type).toBe(expected);
+  });
+
+  it('names its types "SessionType." plus the member', () => {
+    expect(sessionTypeText(SessionType.researchPaper)).toBe('SessionType.researchPaper');
+  });
+
+  it.each([
+    [
+      'flat keys win over the nested speaker',
+      { speakerId: 'f', speakerName: 'Flat', speaker: { id: 'n', nameEn: 'Nested' } },
+      { speakerId: 'f', speakerName: 'Flat' },
+    ],
+    [
+      'nested speaker fills absent flat keys',
+      {
+        speakerName: null,
+        speaker: { id: 'n', nameEn: 'Nested', titleEn: 'Prof', titleZh: '教授', avatarUrl: 'a' },
+      },
+      {
+        speakerId: 'n',
+        speakerName: 'Nested',
+        speakerTitleEn: 'Prof',
+        speakerTitleZh: '教授',
+        speakerAvatarUrl: 'a',
+      },
+    ],
+    ['no speaker at all', { speaker: null }, { speakerId: '', speakerName: '' }],
+  ])('%s', (_name, json, expected) => {
+    expect(parseSession(json, { readTaskFields: false })).toMatchObject(expected);
+  });
+
+  it('reads the task fields only in the schedule form', () => {
+    const json = { taskRole: 'Chair', taskPersonName: 'Li Wei', parentSessionTitle: 'EVAR' };
+    expect(ScheduleController._parseSession(json)).toMatchObject(json);
+    expect(EventController._parseSession(json)).toMatchObject({
+      taskRole: '',
+      taskPersonName: '',
+      parentSessionTitle: '',
+    });
+  });
+
+  it.each([
+    ['numeric id', { id: 1 }],
+    ['speaker not an object', { speaker: 'Li Wei' }],
+    ['speaker as a list', { speaker: [] }],
+    ['numeric nested name', { speaker: { nameEn: 5 } }],
+    ['numeric type', { type: 3 }],
+    ['text dayIndex', { dayIndex: '1' }],
+    ['numeric task role', { taskRole: 1 }],
+  ])('throws a TypeError for %s', (_name, json) => {
+    expect(() => ScheduleController._parseSession(json)).toThrow(TypeError);
+  });
+
+  it('makes an unparsable time "now"', () => {
+    const before = Date.now();
+    const session = parseSession({ startTime: 'soon', endTime: {} }, { readTaskFields: true });
+    expect(session.startTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(session.endTime.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('timeRangeStr', () => {
+  it.each([
+    [9, 5, 10, 0, '09:05 - 10:00'],
+    [14, 0, 15, 30, '14:00 - 15:30'],
+    [0, 0, 23, 59, '00:00 - 23:59'],
+  ])('%i:%i to %i:%i reads %s', (h1, m1, h2, m2, expected) => {
+    const base = parseSession({}, { readTaskFields: false });
+    const session = new SessionModel({
+      ...base,
+      startTime: new Date(2026, 5, 11, h1, m1),
+      endTime: new Date(2026, 5, 11, h2, m2),
+    });
+    expect(session.timeRangeStr).toBe(expected);
+  });
+});

@@ -1,0 +1,164 @@
+/** One timed item of an event's programme, or one person's task in it. */
+import {
+  type JsonObject,
+  isJsonObject,
+  readDateTime,
+  readInteger,
+  readOptionalText,
+  readText,
+  requireJsonObject,
+} from './event_model';
+
+/** Kinds of session, in lookup order; `keynote` is also the fallback. */
+export const SessionType = Object.freeze({
+  keynote: 'keynote',
+  researchPaper: 'researchPaper',
+  workshop: 'workshop',
+  panel: 'panel',
+  breakTime: 'breakTime',
+} as const);
+export type SessionType = (typeof SessionType)[keyof typeof SessionType];
+
+export const SESSION_TYPES: readonly SessionType[] = Object.freeze(Object.values(SessionType));
+
+/** "SessionType.keynote" and so on. */
+export function sessionTypeText(type: SessionType): string {
+  return `SessionType.${type}`;
+}
+
+/** "research_paper", "ResearchPaper", "BREAK_TIME" name their member; anything else is `keynote`. */
+export function sessionTypeFromText(text: string): SessionType {
+  const wanted = text.replaceAll('_', '').toLowerCase();
+  return SESSION_TYPES.find((type) => type.toLowerCase() === wanted) ?? SessionType.keynote;
+}
+
+export interface SessionFields {
+  id: string;
+  eventId: string;
+  titleEn: string;
+  titleZh: string;
+  descriptionEn: string;
+  descriptionZh: string;
+  roomEn: string;
+  roomZh: string;
+  startTime: Date;
+  endTime: Date;
+  type: SessionType;
+  speakerId: string;
+  speakerName: string;
+  speakerTitleEn: string;
+  speakerTitleZh: string;
+  speakerAvatarUrl: string;
+  dayIndex: number;
+  taskRole: string;
+  taskPersonName: string;
+  parentSessionTitle: string;
+}
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** "HH:MM" on the 24-hour clock, device local time. */
+export function clockText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+export class SessionModel implements SessionFields {
+  readonly id: string;
+  readonly eventId: string;
+  readonly titleEn: string;
+  readonly titleZh: string;
+  readonly descriptionEn: string;
+  readonly descriptionZh: string;
+  readonly roomEn: string;
+  readonly roomZh: string;
+  readonly startTime: Date;
+  readonly endTime: Date;
+  readonly type: SessionType;
+  readonly speakerId: string;
+  readonly speakerName: string;
+  readonly speakerTitleEn: string;
+  readonly speakerTitleZh: string;
+  readonly speakerAvatarUrl: string;
+  readonly dayIndex: number;
+  readonly taskRole: string;
+  readonly taskPersonName: string;
+  readonly parentSessionTitle: string;
+
+  constructor(fields: SessionFields) {
+    this.id = fields.id;
+    this.eventId = fields.eventId;
+    this.titleEn = fields.titleEn;
+    this.titleZh = fields.titleZh;
+    this.descriptionEn = fields.descriptionEn;
+    this.descriptionZh = fields.descriptionZh;
+    this.roomEn = fields.roomEn;
+    this.roomZh = fields.roomZh;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.type = fields.type;
+    this.speakerId = fields.speakerId;
+    this.speakerName = fields.speakerName;
+    this.speakerTitleEn = fields.speakerTitleEn;
+    this.speakerTitleZh = fields.speakerTitleZh;
+    this.speakerAvatarUrl = fields.speakerAvatarUrl;
+    this.dayIndex = fields.dayIndex;
+    this.taskRole = fields.taskRole;
+    this.taskPersonName = fields.taskPersonName;
+    this.parentSessionTitle = fields.parentSessionTitle;
+    Object.freeze(this);
+  }
+
+  /** "14:00 - 15:30". */
+  get timeRangeStr(): string {
+    return `${clockText(this.startTime)} - ${clockText(this.endTime)}`;
+  }
+}
+
+export interface ParseSessionOptions {
+  /** Only the schedule's reading keeps the three task fields; the catalogue's leaves them empty. */
+  readTaskFields: boolean;
+}
+
+/** One session from the backend's JSON; a present value of the wrong JSON type throws a TypeError. */
+export function parseSession(json: unknown, options: ParseSessionOptions): SessionModel {
+  const map = requireJsonObject(json, 'session');
+  const nested = map.speaker;
+  let speaker: JsonObject | undefined;
+  if (nested !== undefined && nested !== null) {
+    if (!isJsonObject(nested)) throw new TypeError('"speaker" must be a JSON object');
+    speaker = nested;
+  }
+  // The flat key wins; the nested speaker is read only when the flat one is absent or null.
+  const speakerText = (flatKey: string, nestedKey: string): string =>
+    readOptionalText(map, flatKey) ??
+    (speaker === undefined ? undefined : readOptionalText(speaker, nestedKey)) ??
+    '';
+  const typeValue = map.type;
+  if (typeValue !== undefined && typeValue !== null && typeof typeValue !== 'string') {
+    throw new TypeError('"type" must be a string');
+  }
+  return new SessionModel({
+    id: readText(map, 'id'),
+    eventId: readText(map, 'eventId'),
+    titleEn: readText(map, 'titleEn'),
+    titleZh: readText(map, 'titleZh'),
+    descriptionEn: readText(map, 'descriptionEn'),
+    descriptionZh: readText(map, 'descriptionZh'),
+    roomEn: readText(map, 'roomEn'),
+    roomZh: readText(map, 'roomZh'),
+    startTime: readDateTime(map, 'startTime'),
+    endTime: readDateTime(map, 'endTime'),
+    type: sessionTypeFromText(typeof typeValue === 'string' ? typeValue : ''),
+    speakerId: speakerText('speakerId', 'id'),
+    speakerName: speakerText('speakerName', 'nameEn'),
+    speakerTitleEn: speakerText('speakerTitleEn', 'titleEn'),
+    speakerTitleZh: speakerText('speakerTitleZh', 'titleZh'),
+    speakerAvatarUrl: speakerText('speakerAvatarUrl', 'avatarUrl'),
+    dayIndex: readInteger(map, 'dayIndex'),
+    taskRole: options.readTaskFields ? readText(map, 'taskRole') : '',
+    taskPersonName: options.readTaskFields ? readText(map, 'taskPersonName') : '',
+    parentSessionTitle: options.readTaskFields ? readText(map, 'parentSessionTitle') : '',
+  });
+}

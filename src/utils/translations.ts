@@ -181,9 +181,9 @@ const enUS: TextTable = {
 };
 
 /** The UI text tables by locale name ("en_US"). The interface is English only. */
-export const AppTranslations = Object.freeze({
-  keys: Object.freeze({ en_US: Object.freeze(enUS) }) as Readonly<Record<string, TextTable>>,
-});
+const tables: Readonly<Record<string, TextTable>> = Object.freeze({ en_US: Object.freeze(enUS) });
+
+export const AppTranslations = Object.freeze({ keys: tables });
 
 const FALLBACK_LOCALE = 'en_US';
 

@@ -24,9 +24,34 @@ export interface ConferenceContent {
   readonly photoAlbumUrl: string;
   readonly partnerSocietyUrl: string;
   readonly visaPolicyUrl: string;
+  /** Host of the mail link-protection service whose wrapped booking links carry the target in "url". */
+  readonly linkProtectionHost: string;
   /** Faculty of the first afternoon's twelve sessions, by session id suffix; "" where the default applies. */
   readonly atGlanceFaculty: Readonly<Record<string, string>>;
+  readonly committee: CommitteeContent;
+  /** The download centre's two templates, in display order. */
+  readonly downloadCenterFiles: readonly DownloadCenterFile[];
 }
+
+export interface CommitteeContent {
+  readonly organizations: readonly string[];
+  readonly hostOrganizationalMembers: readonly string[];
+  readonly chairHeading: readonly [string, string];
+  readonly chairPositions: readonly string[];
+  readonly chairPortraitAsset: string;
+  readonly bulletAsset: string;
+}
+
+export interface DownloadCenterFile {
+  readonly title: string;
+  readonly date: string;
+  readonly previewAsset: string;
+  readonly fileAsset: string;
+  readonly shareText: string;
+}
+
+const IMAGES = 'assets/tavolex2026/images/';
+const FILES = 'assets/tavolex2026/files/';
 
 export const CONFERENCE_CONTENT: ConferenceContent = Object.freeze({
   titleEn: 'TAVOLEX 2026 Annual Meeting',
@@ -58,6 +83,7 @@ export const CONFERENCE_CONTENT: ConferenceContent = Object.freeze({
   photoAlbumUrl: 'https://photos.tavolex2026.example.org',
   partnerSocietyUrl: 'https://www.partner-society.example.org',
   visaPolicyUrl: 'https://visa.example.gov.cn',
+  linkProtectionHost: 'linkprotect.mailguard.example.net',
   atGlanceFaculty: Object.freeze({
     '1199392': 'Chen Yuming, Marta Kowalczyk, Li Jianhua, Samuel Okafor, Wang Lixin, Elena Moretti',
     '1199393':
@@ -73,4 +99,40 @@ export const CONFERENCE_CONTENT: ConferenceContent = Object.freeze({
     '1212737': 'Xie Lanfang, Jonas Weber, Deng Kaiwen, Amira Nasser, Luo Tianyu, Clara Dubois',
     '1212742': '',
   }),
+  committee: Object.freeze({
+    organizations: Object.freeze([
+      'Organisation for Research in Vascular and Endovascular Navigation (ORVEN)',
+      'Asia-Pacific Interventional Research Association',
+      'Tavolex Society of Interventional Radiology (TSIR)',
+    ]),
+    hostOrganizationalMembers: Object.freeze([
+      'Qiantang Society of Image-Guided Therapy',
+      'East China Interventional Medicine Alliance',
+    ]),
+    chairHeading: Object.freeze(['Organizing Chair', 'Prof. Lin Haoyu, MD, PhD, FTSIR'] as const),
+    chairPositions: Object.freeze([
+      'President, Tavolex Society of Interventional Radiology',
+      'Director, Department of Interventional Radiology, Qiantang University Hospital',
+      'Chair, Education Board of the Asia-Pacific Interventional Research Association',
+      'Editor-in-Chief, Journal of Tavolex Interventional Radiology',
+    ]),
+    chairPortraitAsset: `${IMAGES}organizing-committee-01-20251103092210-1-a3f5c8e2.png`,
+    bulletAsset: `${IMAGES}organizing-committee-02-20251103092210-2-9d41b6f7.png`,
+  }),
+  downloadCenterFiles: Object.freeze([
+    Object.freeze({
+      title: 'Poster Template Download',
+      date: '2026/01/21 14:15:06',
+      previewAsset: `${IMAGES}download-center-01-20260121141506-7c3e91a2.png`,
+      fileAsset: `${FILES}abstract-results-file-12-20260121141506-e19a4c73.pptx`,
+      shareText: 'TAVOLEX 2026 Poster Template',
+    }),
+    Object.freeze({
+      title: 'PowerPoint Templates Download',
+      date: '2025/09/08 13:43:18',
+      previewAsset: `${IMAGES}download-center-02-20250908134318-4b8d2f60.jpeg`,
+      fileAsset: `${FILES}abstract-results-file-11-20250908134318-5f27b0d8.pptx`,
+      shareText: 'TAVOLEX 2026 PowerPoint Template',
+    }),
+  ]),
 });

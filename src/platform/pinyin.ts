@@ -1,18 +1,32 @@
 /** Chinese characters to toneless pinyin ("v" for ü). */
 export interface PinyinConverter {
-  /** True once the converter's data has loaded. */
+  /** True once the converter's dictionary has loaded. */
   readonly ready: boolean;
-  /** Starts loading; resolves when ready. */
+  /** Starts loading (once); resolves when ready. A failed load may be retried. */
   load(): Promise<void>;
-  /** Full pinyin of each character, without tones; non-Chinese characters pass through. */
-  full(text: string): string[];
-  /** The initial letter of each character's pinyin. */
-  initials(text: string): string[];
+  /**
+   * Each Chinese character (or known word) as its toneless pinyin, syllables joined without a
+   * separator; other characters copied; characters without a known reading dropped.
+   * Throws while not ready.
+   */
+  full(text: string): string;
+  /** Each Chinese character as the first letter of its pinyin; other characters copied. */
+  initials(text: string): string;
 }
 
 type PinyinFn = typeof import('pinyin-pro').pinyin;
 
-/** pinyin-pro is large, so it is fetched on first use. */
+// What is left in this block after conversion is a character the dictionary cannot read.
+const UNREAD_HAN = /[\u4e00-\u9fff]/g;
+
+export class NotLoadedError extends Error {
+  constructor() {
+    super('pinyin converter is not loaded yet');
+    this.name = 'NotLoadedError';
+  }
+}
+
+/** pinyin-pro is large (about 140 kB gzip), so it is fetched on first use. */
 class LazyPinyinPro implements PinyinConverter {
   private fn: PinyinFn | undefined;
   private loading: Promise<void> | undefined;
@@ -22,20 +36,42 @@ class LazyPinyinPro implements PinyinConverter {
   }
 
   load(): Promise<void> {
-    this.loading ??= import('pinyin-pro').then((m) => {
-      this.fn = m.pinyin;
-    });
+    this.loading ??= import('pinyin-pro').then(
+      (m) => {
+        this.fn = m.pinyin;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e instanceof Error ? e : new Error(String(e));
+      },
+    );
     return this.loading;
   }
 
-  full(text: string): string[] {
-    if (!this.fn) return [];
-    return this.fn(text, { toneType: 'none', type: 'array', v: true });
+  private require(): PinyinFn {
+    if (!this.fn) throw new NotLoadedError();
+    return this.fn;
   }
 
-  initials(text: string): string[] {
-    if (!this.fn) return [];
-    return this.fn(text, { pattern: 'first', toneType: 'none', type: 'array' });
+  full(text: string): string {
+    const form = this.require()(text, {
+      toneType: 'none',
+      separator: '',
+      nonZh: 'consecutive',
+      v: true,
+      traditional: true,
+    });
+    return form.replace(UNREAD_HAN, '');
+  }
+
+  initials(text: string): string {
+    return this.require()(text, {
+      pattern: 'first',
+      toneType: 'none',
+      separator: '',
+      nonZh: 'consecutive',
+      traditional: true,
+    });
   }
 }
 

@@ -1,0 +1,100 @@
+/** Matching a query against Chinese text by its full pinyin or its initials. */
+import { observable, runInAction } from 'mobx';
+import { platform } from '../platform';
+
+/** True when any code point lies in U+4E00–U+9FFF. */
+export function _containsHan(text: string): boolean {
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    if (cp >= 0x4e00 && cp <= 0x9fff) return true;
+  }
+  return false;
+}
+
+// Flips once the converter has loaded, so lists filtered before that are computed again.
+const converterLoaded = observable.box(false);
+let loadStarted = false;
+
+/** Starts fetching the converter without waiting; safe to call any number of times. */
+export function startPinyinLoading(): void {
+  if (loadStarted || platform.pinyin.ready) return;
+  loadStarted = true;
+  platform.pinyin.load().then(
+    () => runInAction(() => converterLoaded.set(true)),
+    () => {
+      // a later search tries again
+      loadStarted = false;
+    },
+  );
+}
+
+/** The searchable forms of one text. */
+export class PinyinIndex {
+  static readonly CACHE_LIMIT = 2000;
+  static readonly _empty = new PinyinIndex('', '', '');
+  static _cache: Map<string, PinyinIndex> | undefined;
+
+  constructor(
+    readonly lowerText: string,
+    readonly fullPinyin: string,
+    readonly initials: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static of(text: string): PinyinIndex {
+    if (text === '') return PinyinIndex._empty;
+    const cache = (PinyinIndex._cache ??= new Map<string, PinyinIndex>());
+    const hit = cache.get(text);
+    if (hit) return hit;
+
+    const lower = text.toLowerCase();
+    let full = lower;
+    let initials = lower;
+    if (_containsHan(text)) {
+      const converter = platform.pinyin;
+      if (!converter.ready) {
+        // Not the converter's answer: serve the plain text now and index it properly later.
+        converterLoaded.get();
+        startPinyinLoading();
+        return new PinyinIndex(lower, lower, lower);
+      }
+      try {
+        full = converter.full(text).toLowerCase();
+        try {
+          initials = converter.initials(text).toLowerCase();
+        } catch {
+          initials = lower;
+        }
+      } catch {
+        full = lower;
+        initials = lower;
+      }
+    }
+    if (cache.size > PinyinIndex.CACHE_LIMIT) cache.clear();
+    const index = new PinyinIndex(lower, full, initials);
+    cache.set(text, index);
+    return index;
+  }
+
+  /** Tests: forget every index. */
+  static _resetForTests(): void {
+    PinyinIndex._cache = undefined;
+    loadStarted = false;
+    runInAction(() => converterLoaded.set(false));
+  }
+}
+
+/** True for an empty query, or when a non-empty field contains it as text, full pinyin or initials. */
+export function matchesPinyin(query: string, fields: readonly string[]): boolean {
+  if (query === '') return true;
+  const q = query.toLowerCase();
+  for (const field of fields) {
+    if (field === '') continue;
+    const index = PinyinIndex.of(field);
+    if (index.lowerText.includes(q) || index.fullPinyin.includes(q) || index.initials.includes(q)) {
+      return true;
+    }
+  }
+  return false;
+}

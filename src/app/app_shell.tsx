@@ -1,0 +1,124 @@
+import { useIonRouter } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { banners } from '../core/banner';
+import { dialogs } from '../core/dialogs';
+import { router } from '../core/router';
+import { platform } from '../platform';
+
+/** Gives the router facade the live navigator and keeps its current route name. */
+function NavigatorBinding() {
+  const ion = useIonRouter();
+  const location = useLocation();
+  router._setLocation(location.pathname);
+
+  useEffect(() => {
+    router.attach({
+      push: (path) => ion.push(path, 'forward', 'push'),
+      replaceAll: (path) => ion.navigateRoot(path),
+      back: () => ion.goBack(),
+      canGoBack: () => ion.canGoBack(),
+    });
+  }, [ion]);
+
+  useEffect(() => {
+    // Lowest priority: nothing else took the back button and there is nowhere to go back to.
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
+        -1,
+        () => {
+          if (!router.canGoBack()) platform.device.exitApp();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return null;
+}
+
+/** Builds a route's screen once, with the argument it was opened with. */
+export function RouteArgument({ build }: { build: (arg: unknown) => ReactElement }) {
+  const { search } = useLocation();
+  const [screen] = useState(() => build(router.argumentOf(search)));
+  return screen;
+}
+
+/** A screen opened without a route name. */
+export function PushedScreen() {
+  const { key } = useParams();
+  const [screen] = useState(() => (key ? router.screenOf(key)?.() : undefined));
+  return screen ?? null;
+}
+
+const DialogHost = observer(function DialogHost() {
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      if (!dialogs.isOpen) return;
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        150,
+        () => void dialogs.closeTop(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return (
+    <>
+      {dialogs.stack.map((d) => (
+        <div
+          key={d.id}
+          className={d.kind === 'sheet' ? 'tv-scrim tv-scrim-sheet' : 'tv-scrim'}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.dismissible) dialogs.close(d.id);
+          }}
+        >
+          <div
+            className={d.kind === 'sheet' ? 'tv-sheet' : 'tv-dialog'}
+            role="dialog"
+            aria-modal="true"
+          >
+            {d.render((value) => dialogs.close(d.id, value))}
+          </div>
+        </div>
+      ))}
+    </>
+  );
+});
+
+const TONE_COLOURS = { success: 'var(--tv-brand)', warning: '#E08A00', error: 'var(--tv-error)' };
+
+const BannerHost = observer(function BannerHost() {
+  const banner = banners.current;
+  useEffect(() => {
+    if (!banner) return;
+    const timer = setTimeout(() => banners.dismiss(banner.id), banner.duration);
+    return () => clearTimeout(timer);
+  }, [banner]);
+  if (!banner) return null;
+  return (
+    <div
+      className="tv-banner"
+      role="status"
+      aria-live="polite"
+      style={{ background: TONE_COLOURS[banner.tone] }}
+      onClick={() => banners.dismiss(banner.id)}
+    >
+      <div className="tv-banner-title">{banner.title}</div>
+      {banner.text && <div className="tv-banner-text">{banner.text}</div>}
+    </div>
+  );
+});
+
+export function AppShell({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <NavigatorBinding />
+      {children}
+      <DialogHost />
+      <BannerHost />
+    </>
+  );
+}

@@ -1,0 +1,294 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
+import { router } from '../core/router';
+import { parseUser, type UserModel } from '../models/user_model';
+import { ApiService, type ApiResponse } from '../services/api_service';
+import { NotificationService } from '../services/notification_service_native';
+import { StorageService, StorageKeys } from '../services/storage_service';
+
+/** Used by sign-in, registration and password reset alike. */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export const PUSH_BINDING_TIMEOUT_MS = 3000;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The text shown for a failed sign-in. */
+export function _loginErrorMessage(body: unknown): string {
+  if (isObject(body)) {
+    const m = body.message;
+    if (typeof m === 'string' && m.trim() !== '') return m;
+    if (Array.isArray(m) && m.length > 0) return m.map((x) => String(x)).join('\n');
+  }
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  return 'Login failed';
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;
+
+/** The signed-in user and the state of the sign-in form. */
+export class AuthController {
+  emailField = '';
+  passwordField = '';
+  isPasswordHidden = true;
+  rememberMe = true;
+  isLoading = false;
+  isDeletingAccount = false;
+  isReady = false;
+  errorMessage = '';
+  currentUser: UserModel | undefined = undefined;
+
+  private readonly storage: StorageService;
+
+  constructor() {
+    this.storage = registry.find(StorageService);
+    makeObservable<AuthController, 'set'>(this, {
+      emailField: observable,
+      passwordField: observable,
+      isPasswordHidden: observable,
+      rememberMe: observable,
+      isLoading: observable,
+      isDeletingAccount: observable,
+      isReady: observable,
+      errorMessage: observable,
+      currentUser: observableRef,
+      isLoggedIn: computed,
+      mustChangePassword: computed,
+      togglePasswordVisibility: action,
+      setEmailField: action,
+      setPasswordField: action,
+      setRememberMe: action,
+      set: action,
+    });
+  }
+
+  get isLoggedIn(): boolean {
+    return this.currentUser !== undefined;
+  }
+
+  get mustChangePassword(): boolean {
+    return this.currentUser?.mustChangePassword === true;
+  }
+
+  private get api(): ApiService {
+    return registry.find(ApiService);
+  }
+
+  private set(patch: Partial<Pick<AuthController, PatchableField>>): void {
+    Object.assign(this, patch);
+  }
+
+  setEmailField(v: string): void {
+    this.emailField = v;
+  }
+
+  setPasswordField(v: string): void {
+    this.passwordField = v;
+  }
+
+  setRememberMe(v: boolean): void {
+    this.rememberMe = v;
+  }
+
+  togglePasswordVisibility(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  onInit(): void {
+    const saved = this.storage.savedEmail;
+    if (this.storage.rememberMe && saved !== undefined) {
+      this.set({ emailField: saved, rememberMe: true });
+    }
+    if (!this.storage.hasValue(StorageKeys.authToken)) {
+      this.set({ isReady: true });
+    } else {
+      void this.loadProfile();
+    }
+  }
+
+  /** The form fields are plain observables released with the controller. */
+  onClose(): void {}
+
+  async login(): Promise<boolean> {
+    this.set({ errorMessage: '' });
+    const email = this.emailField.trim();
+    const password = this.passwordField;
+    const invalid =
+      email === ''
+        ? 'Please enter your email'
+        : !EMAIL_PATTERN.test(email)
+          ? 'Please enter a valid email'
+          : password === ''
+            ? 'Please enter your password'
+            : password.length < 8
+              ? 'Password must be at least 8 characters'
+              : undefined;
+    if (invalid) {
+      this.set({ errorMessage: invalid });
+      return false;
+    }
+    this.set({ isLoading: true });
+    try {
+      const res = await this.api.login(email, password);
+      if (!isOk(res)) {
+        this.set({ errorMessage: _loginErrorMessage(res.body), isLoading: false });
+        return false;
+      }
+      const body = res.body as Record<string, unknown>;
+      const token = body.token;
+      if (typeof token !== 'string') throw new Error('token missing');
+      await this.storage.saveAuthToken(token);
+      await this.storage.saveLoginInfo(email, this.rememberMe);
+      const userJson = body.user;
+      const user = parseUser(userJson);
+      this.set({ currentUser: user });
+      const id = isObject(userJson) && userJson.id != null ? String(userJson.id) : '';
+      void this._bindPush(id);
+      this.set({ isLoading: false });
+      return true;
+    } catch {
+      this.set({
+        errorMessage: 'Network error. Please check your connection and try again',
+        isLoading: false,
+      });
+      return false;
+    }
+  }
+
+  async loadProfile(): Promise<void> {
+    try {
+      const res = await this.api.getProfile();
+      if (res.statusCode !== 200 || res.body === undefined) {
+        this.set({ currentUser: undefined });
+        await this.storage.clearAuth();
+      } else {
+        this.set({ currentUser: parseUser(res.body) });
+      }
+    } catch {
+      this.set({ currentUser: undefined });
+    } finally {
+      this.set({ isReady: true });
+    }
+  }
+
+  /** Ties this device's push registration to the signed-in account. */
+  async _bindPush(userId: string): Promise<void> {
+    if (userId === '') return;
+    try {
+      const push = registry.find(NotificationService);
+      await withTimeout(push.setAlias(userId), PUSH_BINDING_TIMEOUT_MS, 'setAlias');
+      await withTimeout(
+        push.registerCurrentPushToken(),
+        PUSH_BINDING_TIMEOUT_MS,
+        'registerCurrentPushToken',
+      );
+    } catch (e) {
+      log.debug(`Push binding after login skipped: ${errorText(e)}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.set({ currentUser: undefined, isReady: true, passwordField: '' });
+    await this.storage.clearAuth();
+    router.reset('/login');
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    try {
+      const res = await this.api.changePassword(currentPassword, newPassword);
+      if (isOk(res)) {
+        await this.storage.clearAuth();
+        this.set({ currentUser: undefined });
+        return true;
+      }
+      const m = isObject(res.body) ? res.body.message : undefined;
+      this.set({ errorMessage: messageText(m) ?? 'Failed to change password' });
+      return false;
+    } catch {
+      this.set({ errorMessage: 'Network error. Please try again.' });
+      return false;
+    }
+  }
+
+  async deleteAccount(password: string): Promise<boolean> {
+    this.set({ errorMessage: '' });
+    if (password === '') {
+      this.set({ errorMessage: 'Please enter your password' });
+      return false;
+    }
+    if (password.length < 8) {
+      this.set({ errorMessage: 'Password must be at least 8 characters' });
+      return false;
+    }
+    this.set({ isDeletingAccount: true });
+    try {
+      const res = await this.api.deleteAccount(password);
+      if (!isOk(res)) {
+        const m = isObject(res.body) ? res.body.message : undefined;
+        const text =
+          m === undefined || m === null
+            ? 'Failed to delete account'
+            : Array.isArray(m)
+              ? m.map((x) => String(x)).join('\n')
+              : String(m);
+        this.set({ errorMessage: text, isDeletingAccount: false });
+        return false;
+      }
+      this.set({ currentUser: undefined, isReady: true, passwordField: '' });
+      await this.storage.clearAccountData();
+      router.closeOpenDialog();
+      router.reset('/login');
+      this.set({ isDeletingAccount: false });
+      return true;
+    } catch {
+      runInAction(() => {
+        this.errorMessage = 'Network error. Please check your connection and try again';
+        this.isDeletingAccount = false;
+      });
+      return false;
+    }
+  }
+}
+
+type PatchableField =
+  | 'emailField'
+  | 'passwordField'
+  | 'rememberMe'
+  | 'isLoading'
+  | 'isDeletingAccount'
+  | 'isReady'
+  | 'errorMessage'
+  | 'currentUser';
+
+/** A failure message that is a text or a list of texts; anything else is not shown. */
+function messageText(m: unknown): string | undefined {
+  if (typeof m === 'string' && m.trim() !== '') return m;
+  if (Array.isArray(m) && m.length > 0 && m.every((x) => typeof x === 'string')) {
+    return m.join('\n');
+  }
+  return undefined;
+}

@@ -1,0 +1,141 @@
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { Route } from 'react-router-dom';
+import { log } from './core/log';
+import { registry } from './core/registry';
+import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
+import { AuthController } from './controllers/auth_controller';
+import { ApiService } from './services/api_service';
+import { NotificationService } from './services/notification_service_native';
+import { StorageService } from './services/storage_service';
+import { DeferredScreen } from './shared_views/deferred_screen';
+import { StartupScreen } from './screens/startup_screen';
+import { MainNavigationScreen } from './screens/main_navigation_screen';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app_theme.css';
+
+export interface AppRoute {
+  name: string;
+  deferred: boolean;
+  /** Builds a new screen each time the route is opened. */
+  build: (arg: unknown) => ReactElement;
+}
+
+function deferred(name: string, load: (arg: unknown) => Promise<ReactElement>): AppRoute {
+  return { name, deferred: true, build: (arg) => <DeferredScreen loader={() => load(arg)} /> };
+}
+
+/** What "/event_agenda" reads from its argument. */
+export function _agendaRouteArgs(arg: unknown): { eventId?: string; initialTab: number } {
+  if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return { initialTab: 0 };
+  const map = arg as Record<string, unknown>;
+  const eventId =
+    typeof map.eventId === 'string' && map.eventId !== '' ? map.eventId : undefined;
+  const t = map.initialTab;
+  const initialTab = typeof t === 'number' && Number.isInteger(t) && t >= 0 && t <= 3 ? t : 0;
+  return { eventId, initialTab };
+}
+
+/** The thirteen named routes, in order. */
+export const routes: readonly AppRoute[] = [
+  { name: '/startup', deferred: false, build: () => <StartupScreen /> },
+  deferred('/login', () => import('./screens/login_screen').then((m) => <m.LoginScreen />)),
+  { name: '/main', deferred: false, build: () => <MainNavigationScreen /> },
+  deferred('/event_portal', () =>
+    import('./screens/event_portal_screen').then((m) => <m.EventPortalScreen />),
+  ),
+  deferred('/event_agenda', (arg) =>
+    import('./screens/event_agenda_screen').then((m) => (
+      <m.EventAgendaScreen {..._agendaRouteArgs(arg)} />
+    )),
+  ),
+  deferred('/my_schedule', () =>
+    import('./screens/my_schedule_screen').then((m) => <m.MyScheduleScreen />),
+  ),
+  deferred('/digital_check_in', () =>
+    import('./screens/digital_check_in_screen').then((m) => <m.DigitalCheckInScreen />),
+  ),
+  deferred('/register', () => import('./screens/register_screen').then((m) => <m.RegisterScreen />)),
+  deferred('/change_password', () =>
+    import('./screens/change_password_screen').then((m) => <m.ChangePasswordScreen />),
+  ),
+  deferred('/notifications', () =>
+    import('./screens/notification_screen').then((m) => <m.NotificationScreen />),
+  ),
+  deferred('/profile_edit', () =>
+    import('./screens/profile_edit_screen').then((m) => <m.ProfileEditScreen />),
+  ),
+  deferred('/speaker_detail', (arg) =>
+    import('./screens/speaker_detail_screen').then((m) => <m.SpeakerDetailScreen speaker={arg} />),
+  ),
+  deferred('/speakers', () => import('./screens/speakers_screen').then((m) => <m.SpeakersScreen />)),
+];
+
+export const APP_TITLE = 'TAVOLEX';
+
+/** The root view: app-wide settings and the route table. */
+export function ConferenceApp({ locale }: { locale: string }) {
+  document.documentElement.lang = locale;
+  return (
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/startup']}>
+        <AppShell>
+          <IonRouterOutlet>
+            {routes.map((r) => (
+              <Route
+                key={r.name}
+                path={r.name}
+                element={
+                  <IonPage>
+                    <RouteArgument build={r.build} />
+                  </IonPage>
+                }
+              />
+            ))}
+            <Route
+              path="/screen/:key"
+              element={
+                <IonPage>
+                  <PushedScreen />
+                </IonPage>
+              }
+            />
+          </IonRouterOutlet>
+        </AppShell>
+      </IonReactMemoryRouter>
+    </IonApp>
+  );
+}
+
+/** The composition root. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  document.title = APP_TITLE;
+
+  const storage = new StorageService();
+  await storage.init();
+  registry.put(storage);
+  registry.put(new ApiService());
+  registry.put(new NotificationService());
+  registry.put(new AuthController());
+
+  await storage.saveLanguage();
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('no #root element');
+  createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
+
+  setTimeout(() => {
+    registry
+      .find(NotificationService)
+      .init()
+      .catch((e: unknown) => {
+        log.debug(`NotificationService init failed: ${e instanceof Error ? e.message : String(e)}`);
+      });
+  }, 0);
+}

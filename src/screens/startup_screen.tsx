@@ -1,0 +1,87 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { registry } from '../core/registry';
+import { router } from '../core/router';
+import { AuthController } from '../controllers/auth_controller';
+import { platform } from '../platform';
+import { StorageService, StorageKeys } from '../services/storage_service';
+import { AppMark } from '../shared_views/app_mark';
+import { Spinner } from '../shared_views/spinner';
+
+export const STARTUP_POLL_MS = 100;
+
+/** Routes a launch address may open directly. */
+export const LAUNCH_LINK_ROUTES: readonly string[] = [
+  '/event_portal',
+  '/event_agenda',
+  '/my_schedule',
+  '/digital_check_in',
+  '/notifications',
+  '/profile_edit',
+  '/speakers',
+  '/login',
+  '/register',
+];
+
+/** The route named by a launch address's fragment, if it names one of the allowed routes. */
+export function _launchLinkRoute(fragment: string | undefined): string | undefined {
+  let text = (fragment ?? '').trim();
+  if (text === '') return undefined;
+  if (!text.startsWith('/')) text = `/${text}`;
+  let path: string;
+  try {
+    // A relative reference resolved against a neutral base gives its path alone.
+    path = decodeURIComponent(new URL(text, 'http://launch.invalid').pathname);
+  } catch {
+    path = text.split('?')[0];
+  }
+  return LAUNCH_LINK_ROUTES.includes(path) ? path : undefined;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Decides the first screen once the stored sign-in has been checked. */
+export async function _runStartup(isShown: () => boolean): Promise<void> {
+  const auth = registry.find(AuthController);
+  const storage = registry.find(StorageService);
+  if (storage.hasValue(StorageKeys.authToken)) {
+    while (!auth.isReady) await sleep(STARTUP_POLL_MS);
+  }
+  if (!isShown()) return;
+  if (auth.currentUser?.mustChangePassword === true) {
+    router.reset('/change_password');
+    return;
+  }
+  const fragment = await platform.launchAddress.fragment().catch(() => undefined);
+  if (!isShown()) return;
+  router.reset(_launchLinkRoute(fragment) ?? '/main');
+}
+
+export function StartupScreen() {
+  useEffect(() => {
+    let shown = true;
+    // after the first frame
+    const frame = requestAnimationFrame(() => void _runStartup(() => shown));
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  return (
+    <IonContent>
+      <div className="tv-startup">
+        <AppMark size={88} />
+        <div className="tv-headline-medium" style={{ marginTop: 22 }}>
+          TAVOLEX
+        </div>
+        <div className="tv-body-medium" style={{ marginTop: 8 }}>
+          Loading conference content...
+        </div>
+        <div style={{ marginTop: 26 }}>
+          <Spinner size={26} strokeWidth={3} />
+        </div>
+      </div>
+    </IonContent>
+  );
+}

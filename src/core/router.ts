@@ -2,17 +2,15 @@ import type { ReactElement } from 'react';
 
 /** What the React tree gives the facade: the live navigator of the root outlet. */
 export interface Navigator {
-  push(path: string, state: NavState): void;
+  push(path: string): void;
   /** Clears the stack and shows `path` as its only screen. */
-  replaceAll(path: string, state: NavState): void;
+  replaceAll(path: string): void;
   back(): void;
   canGoBack(): boolean;
 }
 
-export interface NavState {
-  /** Key of the in-memory argument or pushed screen of this entry. */
-  navKey: string;
-}
+/** The query member that carries the key of an entry's in-memory argument. */
+const NAV_PARAM = 'nav';
 
 /** Screens opened without a route name live under this path prefix. */
 export const PUSHED_SCREEN_PATH = '/screen/';
@@ -50,37 +48,42 @@ class AppRouter {
     else this.pending.push(run);
   }
 
-  private keep(arg: unknown): NavState {
+  private keep(arg: unknown): string {
     const navKey = String(this.nextKey++);
     if (arg !== undefined) this.args.set(navKey, arg);
-    return { navKey };
+    return navKey;
   }
 
-  argumentOf(state: unknown): unknown {
-    const key = (state as Partial<NavState> | null | undefined)?.navKey;
-    return key === undefined ? undefined : this.args.get(key);
+  /** The argument an entry was opened with, from its location's query text. */
+  argumentOf(search: string): unknown {
+    const key = new URLSearchParams(search).get(NAV_PARAM);
+    return key === null ? undefined : this.args.get(key);
   }
 
   screenOf(key: string): (() => ReactElement) | undefined {
     return this.screens.get(key);
   }
 
+  private pathFor(name: string, arg: unknown): string {
+    return `${name}?${NAV_PARAM}=${this.keep(arg)}`;
+  }
+
   open(name: string, arg?: unknown): void {
-    const state = this.keep(arg);
-    this.withNavigator((n) => n.push(name, state));
+    const path = this.pathFor(name, arg);
+    this.withNavigator((n) => n.push(path));
   }
 
   reset(name: string, arg?: unknown): void {
-    const state = this.keep(arg);
+    const path = this.pathFor(name, arg);
     this.closeOpenDialog();
-    this.withNavigator((n) => n.replaceAll(name, state));
+    this.withNavigator((n) => n.replaceAll(path));
   }
 
   /** Opens a screen that has no route name. */
   push(screen: () => ReactElement): void {
-    const state = this.keep(undefined);
-    this.screens.set(state.navKey, screen);
-    this.withNavigator((n) => n.push(PUSHED_SCREEN_PATH + state.navKey, state));
+    const key = this.keep(undefined);
+    this.screens.set(key, screen);
+    this.withNavigator((n) => n.push(PUSHED_SCREEN_PATH + key));
   }
 
   back(): void {

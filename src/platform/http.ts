@@ -47,6 +47,12 @@ function headersToRecord(headers: Headers): Record<string, string> {
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'authorization'),
+  );
+}
+
 // Browsers hide redirects from script (an opaque response), so only a runtime that shows
 // them gets our own hop limit; a browser follows with its own.
 const seesRedirects = typeof process !== 'undefined' && Boolean(process.versions?.node);
@@ -57,15 +63,18 @@ async function fetchFollowing(
   maxRedirects: number,
   signal: AbortSignal,
 ): Promise<Response> {
-  let { method, url, body } = req;
-  if (!seesRedirects) return fetch(url, { method, headers: req.headers, body, signal });
+  let { method, url, body, headers } = req;
+  if (!seesRedirects) return fetch(url, { method, headers, body, signal });
   for (let hop = 0; ; hop++) {
-    const res = await fetch(url, { method, headers: req.headers, body, redirect: 'manual', signal });
+    const res = await fetch(url, { method, headers, body, redirect: 'manual', signal });
     const location = res.headers.get('location');
     if (!REDIRECTS.has(res.status) || location === null) return res;
     if (hop >= maxRedirects) throw new Error(`Too many redirects (more than ${maxRedirects})`);
     await res.body?.cancel();
-    url = new URL(location, url).toString();
+    const next = new URL(location, url);
+    // As fetch itself does: the bearer token never follows a redirect to another origin.
+    if (next.origin !== new URL(url).origin) headers = withoutAuthorization(headers);
+    url = next.toString();
     if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
       method = 'GET';
       body = undefined;
@@ -76,7 +85,10 @@ async function fetchFollowing(
 export const fetchTransport: HttpTransport = {
   async request(req) {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new HttpTimeoutError(req.timeoutMs)), req.timeoutMs);
+    const timer = setTimeout(
+      () => controller.abort(new HttpTimeoutError(req.timeoutMs)),
+      req.timeoutMs,
+    );
     try {
       const res = await fetchFollowing(req, req.maxRedirects, controller.signal);
       const bodyText = await res.text();
@@ -97,7 +109,10 @@ export const fetchTransport: HttpTransport = {
   async openStream(req) {
     const controller = new AbortController();
     // The time-out covers the connection; a large file may then take as long as it needs.
-    const timer = setTimeout(() => controller.abort(new HttpTimeoutError(req.timeoutMs)), req.timeoutMs);
+    const timer = setTimeout(
+      () => controller.abort(new HttpTimeoutError(req.timeoutMs)),
+      req.timeoutMs,
+    );
     let res: Response;
     try {
       res = await fetchFollowing(

@@ -1,7 +1,7 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { log } from './core/log';
 import { registry } from './core/registry';
@@ -35,8 +35,7 @@ function deferred(name: string, load: (arg: unknown) => Promise<ReactElement>): 
 export function _agendaRouteArgs(arg: unknown): { eventId?: string; initialTab: number } {
   if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return { initialTab: 0 };
   const map = arg as Record<string, unknown>;
-  const eventId =
-    typeof map.eventId === 'string' && map.eventId !== '' ? map.eventId : undefined;
+  const eventId = typeof map.eventId === 'string' && map.eventId !== '' ? map.eventId : undefined;
   const t = map.initialTab;
   const initialTab = typeof t === 'number' && Number.isInteger(t) && t >= 0 && t <= 3 ? t : 0;
   return { eventId, initialTab };
@@ -61,7 +60,9 @@ export const routes: readonly AppRoute[] = [
   deferred('/digital_check_in', () =>
     import('./screens/digital_check_in_screen').then((m) => <m.DigitalCheckInScreen />),
   ),
-  deferred('/register', () => import('./screens/register_screen').then((m) => <m.RegisterScreen />)),
+  deferred('/register', () =>
+    import('./screens/register_screen').then((m) => <m.RegisterScreen />),
+  ),
   deferred('/change_password', () =>
     import('./screens/change_password_screen').then((m) => <m.ChangePasswordScreen />),
   ),
@@ -74,14 +75,18 @@ export const routes: readonly AppRoute[] = [
   deferred('/speaker_detail', (arg) =>
     import('./screens/speaker_detail_screen').then((m) => <m.SpeakerDetailScreen speaker={arg} />),
   ),
-  deferred('/speakers', () => import('./screens/speakers_screen').then((m) => <m.SpeakersScreen />)),
+  deferred('/speakers', () =>
+    import('./screens/speakers_screen').then((m) => <m.SpeakersScreen />),
+  ),
 ];
 
 export const APP_TITLE = 'TAVOLEX';
 
 /** The root view: app-wide settings and the route table. */
 export function ConferenceApp({ locale }: { locale: string }) {
-  document.documentElement.lang = locale;
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/startup']}>

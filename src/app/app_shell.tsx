@@ -13,6 +13,11 @@ function NavigatorBinding() {
   const location = useLocation();
   router._setLocation(location.pathname);
 
+  // The route on top, for end-to-end tests and support screenshots.
+  useEffect(() => {
+    document.body.dataset.route = router.currentRoute || 'screen';
+  }, [location.pathname]);
+
   useEffect(() => {
     router.attach({
       push: (path) => ion.push(path, 'forward', 'push'),
@@ -25,12 +30,11 @@ function NavigatorBinding() {
   useEffect(() => {
     // Lowest priority: nothing else took the back button and there is nowhere to go back to.
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
-        -1,
-        () => {
-          if (!router.canGoBack()) platform.device.exitApp();
-        },
-      );
+      (
+        ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>
+      ).detail.register(-1, () => {
+        if (!router.canGoBack()) platform.device.exitApp();
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);

@@ -55,7 +55,9 @@ export const webFileStore: FileStore = {
         return Promise.resolve();
       },
       finish() {
-        const blob = new Blob(parts as BlobPart[], { type: mimeType ?? 'application/octet-stream' });
+        const blob = new Blob(parts as BlobPart[], {
+          type: mimeType ?? 'application/octet-stream',
+        });
         return Promise.resolve({ path: `${WEB_TMP}/${name}`, name, blob });
       },
       abort() {
@@ -77,11 +79,11 @@ export const capacitorFileStore: FileStore = {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/$/, '');
   },
-  async createTemporary(name) {
+  createTemporary(name) {
     assertPlainFileName(name);
     let started = false;
     const opts = { path: name, directory: Directory.Cache };
-    return {
+    return Promise.resolve({
       async write(chunk) {
         const data = toBase64(chunk);
         if (started) await Filesystem.appendFile({ ...opts, data });
@@ -96,7 +98,7 @@ export const capacitorFileStore: FileStore = {
       async abort() {
         if (started) await Filesystem.deleteFile(opts).catch(() => undefined);
       },
-    };
+    });
   },
   async writeTemporary(name, data) {
     const w = await capacitorFileStore.createTemporary(name);

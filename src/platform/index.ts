@@ -2,7 +2,11 @@ import { defaultLaunchAddress, type LaunchAddress } from './launch_address';
 import { bundledAssets, type AssetBundle } from './assets';
 import { capacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { capacitorJPush, type PushClientFactory } from './push';
-import { CachedPreferences, capacitorPreferencesBackend, type PreferencesStore } from './preferences';
+import {
+  CachedPreferences,
+  capacitorPreferencesBackend,
+  type PreferencesStore,
+} from './preferences';
 import { defaultCalendar, type DeviceCalendar } from './calendar';
 import { defaultClipboard, type Clipboard } from './clipboard';
 import { defaultDevice, type Device } from './device';

@@ -158,7 +158,11 @@ export const LoginScreen = observer(function LoginScreen() {
 
           <p className="tv-body-medium tv-login-register">
             Don&apos;t have an account?{' '}
-            <button type="button" className="tv-text-button" onClick={() => router.open('/register')}>
+            <button
+              type="button"
+              className="tv-text-button"
+              onClick={() => router.open('/register')}
+            >
               Register Now
             </button>
           </p>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { registry } from '../core/registry';
 import { NotificationService } from '../services/notification_service_native';
 import { DeferredScreen } from '../shared_views/deferred_screen';
@@ -68,16 +68,21 @@ const AlertsBadge = observer(function AlertsBadge() {
 
 /** The four-tab home. Tabs are built on first visit and then kept, state and all. */
 export function MainNavigationScreen() {
-  const [current, setCurrent] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-
-  const currentRef = useRef(0);
+  const [tabs, setTabs] = useState<{ current: number; visited: ReadonlySet<number> }>(() => ({
+    current: 0,
+    visited: new Set([0]),
+  }));
+  const { current, visited } = tabs;
 
   const selectIndex = useCallback((index: number) => {
-    if (index < 0 || index >= TABS.length || index === currentRef.current) return;
-    currentRef.current = index;
-    setCurrent(index);
-    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+    setTabs((s) =>
+      index < 0 || index >= TABS.length || index === s.current
+        ? s
+        : {
+            current: index,
+            visited: s.visited.has(index) ? s.visited : new Set([...s.visited, index]),
+          },
+    );
   }, []);
 
   const selectInfo = useCallback(() => selectIndex(0), [selectIndex]);

@@ -40,6 +40,7 @@ function errorText(e: unknown): string {
 }
 
 const DISPOSITION_NAME = /filename\*?=(?:UTF-8)?"?([^;"\r\n]+)"?/;
+const EXTENDED_PREFIX = /^[^']*'[^']*'/;
 
 /** The saved name of a downloaded material; never a path outside the temporary directory. */
 export function _materialFileName(
@@ -50,8 +51,12 @@ export function _materialFileName(
   let name = fallbackName.trim();
   if (contentDisposition !== undefined) {
     const m = DISPOSITION_NAME.exec(contentDisposition);
-    // decodeURIComponent leaves "+" alone and throws on a malformed sequence, as wanted
-    if (m) name = decodeURIComponent(m[1]);
+    if (m) {
+      // filename*=UTF-8'<language>'<value>: the quote-delimited language tag is not part of the name
+      const raw = m[0].startsWith('filename*') ? m[1].replace(EXTENDED_PREFIX, '') : m[1];
+      // decodeURIComponent leaves "+" alone and throws on a malformed sequence, as wanted
+      name = decodeURIComponent(raw);
+    }
   }
   if (name === '') name = `material-${materialId}`;
   name = name.replace(/[^\w\-. ]/g, '_');
@@ -97,7 +102,11 @@ export class ApiService {
   }
 
   /** A request through the configured client; never rejects. */
-  async request(method: Method, path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+  async request(
+    method: Method,
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<ApiResponse> {
     const headers: Record<string, string> = {};
     this.requestHook(headers);
     let res: ApiResponse;
@@ -144,7 +153,13 @@ export class ApiService {
     return this.post('/auth/login', { email, password });
   }
 
-  register(email: string, password: string, code: string | undefined, nameEn: string, nameZh: string) {
+  register(
+    email: string,
+    password: string,
+    code: string | undefined,
+    nameEn: string,
+    nameZh: string,
+  ) {
     const body: Record<string, unknown> = { email, password, nameEn, nameZh };
     if (code) body.code = code;
     return this.post('/auth/register', body);
@@ -276,7 +291,11 @@ export class ApiService {
     });
     try {
       if (stream.status > 399) throw new Error(`Download failed: HTTP ${stream.status}`);
-      const name = _materialFileName(fallbackName, stream.headers['content-disposition'], materialId);
+      const name = _materialFileName(
+        fallbackName,
+        stream.headers['content-disposition'],
+        materialId,
+      );
       const writer = await platform.files.createTemporary(name);
       try {
         for await (const chunk of stream.chunks) await writer.write(chunk);

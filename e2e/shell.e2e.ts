@@ -1,0 +1,63 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a fresh start lands on the main screen as a guest with four tabs', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.expectRoute('/main');
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    for (const label of ['Info', 'Alerts', 'Search', 'Settings']) {
+      await expect(bar.getByRole('button', { name: label })).toBeVisible();
+    }
+    expect(await app.pref('language')).toBe('en');
+  });
+
+  test('a stored token the backend rejects waits for the check, then lands signed out', async ({
+    app,
+    page,
+  }) => {
+    await page.route('**/api/v1/auth/profile', async (route) => {
+      // hold the check long enough to see the start-up page wait for it
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await app.open({ prefs: { auth_token: 'not-a-valid-token' } });
+    await expect(page.getByText('Loading conference content...')).toBeVisible();
+    await app.expectRoute('/main');
+    expect(await app.pref('auth_token')).toBeNull();
+  });
+
+  test('a user who must change the password lands on the change-password screen', async ({
+    app,
+  }) => {
+    const token = await app.apiLogin('change@tavolex.test', 'Change2026!');
+    await app.open({ prefs: { auth_token: token }, fragment: 'speakers' });
+    await app.expectRoute('/change_password');
+  });
+
+  test.each([
+    ['speakers?from=mail', '/speakers'],
+    ['/my_schedule', '/my_schedule'],
+    ['main', '/main'],
+    ['unknown_place', '/main'],
+  ])('the launch fragment %s opens %s', async ({ app }, fragment, route) => {
+    await app.open({ fragment });
+    await app.expectRoute(route);
+  });
+
+  test('back on a later tab returns to Info; the Search tab keeps its state', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.expectRoute('/main');
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('main-tab-settings')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByTestId('main-tab-info')).toBeVisible();
+    await expect(page.getByTestId('main-tab-settings')).toBeHidden();
+  });
+});

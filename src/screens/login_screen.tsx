@@ -145,7 +145,12 @@ export const LoginScreen = observer(function LoginScreen() {
             </button>
           </div>
 
-          <button type="submit" className="tv-button" disabled={auth.isLoading}>
+          <button
+            type="submit"
+            className="tv-button"
+            disabled={auth.isLoading}
+            aria-label={auth.isLoading ? 'Signing in' : undefined}
+          >
             {auth.isLoading ? (
               <Spinner size={22} color="#ffffff" label="Signing in" />
             ) : (

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
+import { parseUser, userToJson } from '../models/user_model';
+import { NotificationService } from '../services/notification_service_native';
+import { FakeHttp, json, setUpCore } from '../test_support/fakes';
+import { AuthController, _loginErrorMessage } from './auth_controller';
+
+const USER = { id: 'u1', email: 'a@b.org', nameEn: 'Ann', role: 'vip', mustChangePassword: false };
+
+type PushStub = NotificationService & { alias?: string };
+
+/** Registered under NotificationService's type, with only the two calls sign-in makes. */
+function pushStub(): PushStub {
+  const stub = Object.create(NotificationService.prototype) as PushStub;
+  stub.setAlias = (alias: string) => {
+    stub.alias = alias;
+    return Promise.resolve();
+  };
+  stub.registerCurrentPushToken = () => Promise.reject(new Error('no push here'));
+  return stub;
+}
+
+async function controller(http: FakeHttp, prefs: Record<string, string> = {}) {
+  const core = await setUpCore(http, prefs);
+  registry.put(pushStub());
+  const auth = registry.put(new AuthController());
+  return { auth, ...core };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  log.clear();
+});
+
+describe('sign-in validation', () => {
+  it.each([
+    ['', 'Tavolex2026!', 'Please enter your email'],
+    ['   ', 'Tavolex2026!', 'Please enter your email'],
+    ['not-an-email', '', 'Please enter a valid email'],
+    ['a@b.org', '', 'Please enter your password'],
+    ['a@b.org', '1234567', 'Password must be at least 8 characters'],
+  ])('e-mail %j and password %j give %j without a request', async (email, password, message) => {
+    const http = new FakeHttp(() => json(200, {}));
+    const { auth } = await controller(http);
+    auth.setEmailField(email);
+    auth.setPasswordField(password);
+    expect(await auth.login()).toBe(false);
+    expect(auth.errorMessage).toBe(message);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('sends a trimmed e-mail and an 8-character password as typed, then stores the sign-in', async () => {
+    const http = new FakeHttp(() => json(201, { token: 't-1', user: USER }));
+    const { auth, storage } = await controller(http);
+    auth.setEmailField('  a@b.org ');
+    auth.setPasswordField(' 1234567');
+    auth.setRememberMe(false);
+    expect(await auth.login()).toBe(true);
+    expect(JSON.parse(http.requests[0].body ?? '')).toEqual({
+      email: 'a@b.org',
+      password: ' 1234567',
+    });
+    expect(storage.authToken).toBe('t-1');
+    expect(storage.savedEmail).toBe('a@b.org');
+    expect(storage.rememberMe).toBe(false);
+    expect(auth.currentUser?.nameEn).toBe('Ann');
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('failed sign-in message', () => {
+  it.each([
+    [{ message: 'Invalid credentials' }, 'Invalid credentials'],
+    [{ message: ['Email is wrong', 'Password is short'] }, 'Email is wrong\nPassword is short'],
+    [{ message: '   ' }, 'Login failed'],
+    [{ message: [] }, 'Login failed'],
+    ['Service unavailable', 'Service unavailable'],
+    [' ', 'Login failed'],
+    [undefined, 'Login failed'],
+  ])('body %j shows %j', (body, text) => {
+    expect(_loginErrorMessage(body)).toBe(text);
+  });
+
+  it('a request without a response ends in "Login failed"', async () => {
+    const http = new FakeHttp(() => new Error('connection refused'));
+    const { auth } = await controller(http);
+    auth.setEmailField('a@b.org');
+    auth.setPasswordField('12345678');
+    expect(await auth.login()).toBe(false);
+    expect(auth.errorMessage).toBe('Login failed');
+  });
+
+  it('a user object that fails to parse is a network error', async () => {
+    const http = new FakeHttp(() => json(200, { token: 't', user: { ...USER, nameEn: 42 } }));
+    const { auth } = await controller(http);
+    auth.setEmailField('a@b.org');
+    auth.setPasswordField('12345678');
+    expect(await auth.login()).toBe(false);
+    expect(auth.errorMessage).toBe('Network error. Please check your connection and try again');
+  });
+});
+
+describe('user parsing', () => {
+  it.each([
+    [{}, 'attendee', false],
+    [{ role: 'VIP' }, 'attendee', false],
+    [{ role: 'admin', mustChangePassword: 'true' }, 'admin', false],
+    [{ role: 'speaker', mustChangePassword: true }, 'speaker', true],
+  ])('%j gives role %s and mustChangePassword %s', (json, role, must) => {
+    const u = parseUser(json);
+    expect(u.role).toBe(role);
+    expect(u.mustChangePassword).toBe(must);
+    expect(u.email).toBe('');
+  });
+
+  it('rejects a text member of another type and writes the eleven members in order', () => {
+    expect(() => parseUser({ email: 5 })).toThrow();
+    expect(Object.keys(userToJson(parseUser({ nameZh: null })))).toEqual([
+      'id',
+      'email',
+      'nameEn',
+      'nameZh',
+      'titleEn',
+      'titleZh',
+      'organizationEn',
+      'organizationZh',
+      'avatarUrl',
+      'role',
+      'mustChangePassword',
+    ]);
+  });
+});
+
+describe('start and profile check', () => {
+  it('restores the remembered e-mail and is ready at once without a token', async () => {
+    const http = new FakeHttp(() => json(200, USER));
+    const { auth } = await controller(http, { saved_email: 'x@y.org', remember_me: 'true' });
+    expect(auth.emailField).toBe('x@y.org');
+    expect(auth.isReady).toBe(true);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('a remembered e-mail with remember-me off is not restored', async () => {
+    const { auth } = await controller(new FakeHttp(() => json(200, USER)), {
+      saved_email: 'x@y.org',
+      remember_me: 'false',
+    });
+    expect(auth.emailField).toBe('');
+    expect(auth.rememberMe).toBe(true);
+  });
+
+  it.each([
+    ['no network', () => new Error('offline'), undefined],
+    ['a rejected token', () => json(401, { message: 'expired' }), undefined],
+  ])('%s signs out and removes the token', async (_name, answer) => {
+    const http = new FakeHttp(answer);
+    const { auth, storage } = await controller(http, { auth_token: 'old' });
+    await vi.waitFor(() => expect(auth.isReady).toBe(true));
+    expect(auth.currentUser).toBeUndefined();
+    expect(storage.authToken).toBeUndefined();
+  });
+
+  it('a user object that fails to parse keeps the token', async () => {
+    const http = new FakeHttp(() => json(200, { id: 7 }));
+    const { auth, storage } = await controller(http, { auth_token: 'old' });
+    await vi.waitFor(() => expect(auth.isReady).toBe(true));
+    expect(auth.currentUser).toBeUndefined();
+    expect(storage.authToken).toBe('old');
+  });
+});
+
+describe('sign-out, password change and deletion', () => {
+  it('sign-out keeps the remembered e-mail; deletion removes it and the saved sessions', async () => {
+    const http = new FakeHttp(() => json(200, { success: true }));
+    const { auth, storage, nav } = await controller(http, {
+      auth_token: 't',
+      saved_email: 'a@b.org',
+      saved_sessions: '["s1"]',
+    });
+    await auth.logout();
+    expect(storage.authToken).toBeUndefined();
+    expect(storage.savedEmail).toBe('a@b.org');
+    expect(nav.calls).toContain('reset /login');
+
+    await storage.saveAuthToken('t2');
+    expect(await auth.deleteAccount('longenough')).toBe(true);
+    expect(storage.savedEmail).toBeUndefined();
+    expect(storage.savedSessionIds).toEqual([]);
+  });
+
+  it.each([
+    ['', 'Please enter your password'],
+    ['short', 'Password must be at least 8 characters'],
+  ])('deleting with password %j is refused locally', async (pw, msg) => {
+    const http = new FakeHttp(() => json(200, {}));
+    const { auth } = await controller(http);
+    expect(await auth.deleteAccount(pw)).toBe(false);
+    expect(auth.errorMessage).toBe(msg);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [{ message: ['Wrong password', 'Try again'] }, 'Wrong password\nTry again'],
+    [{ message: 403 }, '403'],
+    [{}, 'Failed to delete account'],
+  ])('a failed deletion with %j shows %j', async (body, msg) => {
+    const { auth } = await controller(new FakeHttp(() => json(400, body)));
+    expect(await auth.deleteAccount('longenough')).toBe(false);
+    expect(auth.errorMessage).toBe(msg);
+    expect(auth.isDeletingAccount).toBe(false);
+  });
+
+  it('a changed password signs out; a refused one shows the message', async () => {
+    const http = new FakeHttp(() => json(200, {}));
+    const { auth, storage } = await controller(http, { auth_token: 't' });
+    expect(await auth.changePassword('old-pass', 'new-pass-1')).toBe(true);
+    expect(storage.authToken).toBeUndefined();
+    http.handler = () => json(400, { message: 'Current password is wrong' });
+    expect(await auth.changePassword('x', 'y')).toBe(false);
+    expect(auth.errorMessage).toBe('Current password is wrong');
+    http.handler = () => json(500, { message: { nested: true } });
+    expect(await auth.changePassword('x', 'y')).toBe(false);
+    expect(auth.errorMessage).toBe('Failed to change password');
+  });
+});
+
+describe('push binding', () => {
+  beforeEach(() => log.clear());
+
+  it('sets the alias and logs why the token registration was skipped', async () => {
+    const http = new FakeHttp(() => json(200, { token: 't', user: USER }));
+    const { auth } = await controller(http);
+    await auth._bindPush('u1');
+    expect((registry.find(NotificationService) as PushStub).alias).toBe('u1');
+    expect(log.lines).toContain('Push binding after login skipped: no push here');
+  });
+
+  it('gives up after 3 seconds', async () => {
+    vi.useFakeTimers();
+    const { auth } = await controller(new FakeHttp(() => json(200, {})));
+    const push = registry.find(NotificationService);
+    push.setAlias = () => new Promise<void>(() => undefined);
+    const done = auth._bindPush('u1');
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(log.lines[0]).toMatch(/^Push binding after login skipped: /);
+  });
+});

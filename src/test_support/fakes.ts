@@ -1,0 +1,80 @@
+import { registry } from '../core/registry';
+import { router, type Navigator } from '../core/router';
+import { setPlatform } from '../platform';
+import type { HttpRequest, HttpResult, HttpTransport } from '../platform/http';
+import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+import { StorageService } from '../services/storage_service';
+
+/** Answers requests from a handler and records them. */
+export class FakeHttp implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+
+  constructor(public handler: (req: HttpRequest) => Partial<HttpResult> | Error) {}
+
+  request(req: HttpRequest): Promise<HttpResult> {
+    this.requests.push(req);
+    const r = this.handler(req);
+    if (r instanceof Error) return Promise.reject(r);
+    return Promise.resolve({
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      bodyText: '',
+      ...r,
+    });
+  }
+
+  openStream(): never {
+    throw new Error('not used');
+  }
+}
+
+export function json(status: number, body: unknown): Partial<HttpResult> {
+  return {
+    status,
+    bodyText: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  };
+}
+
+export class RecordingNavigator implements Navigator {
+  readonly calls: string[] = [];
+  stack = 1;
+  push(path: string) {
+    this.calls.push(`push ${path.split('?')[0]}`);
+    this.stack++;
+  }
+  replaceAll(path: string) {
+    this.calls.push(`reset ${path.split('?')[0]}`);
+    this.stack = 1;
+  }
+  back() {
+    this.calls.push('back');
+    this.stack = Math.max(1, this.stack - 1);
+  }
+  canGoBack() {
+    return this.stack > 1;
+  }
+}
+
+/** A fresh registry with a memory store and a client over `http`. */
+export async function setUpCore(
+  http: HttpTransport,
+  prefs: Record<string, string> = {},
+): Promise<{
+  storage: StorageService;
+  backend: MemoryPreferencesBackend;
+  nav: RecordingNavigator;
+}> {
+  registry.resetForTests();
+  const backend = new MemoryPreferencesBackend(prefs);
+  const storage = new StorageService(new CachedPreferences(backend), undefined);
+  await storage.init();
+  registry.put(storage);
+  setPlatform({ http });
+  registry.put(new ApiService('http://backend.test/api/v1'));
+  const nav = new RecordingNavigator();
+  router.attach(nav);
+  return { storage, backend, nav };
+}

@@ -37,20 +37,19 @@ test.describe('start-up', () => {
     await app.expectRoute('/change_password');
   });
 
-  test.each([
+  for (const [fragment, route] of [
     ['speakers?from=mail', '/speakers'],
     ['/my_schedule', '/my_schedule'],
     ['main', '/main'],
     ['unknown_place', '/main'],
-  ])('the launch fragment %s opens %s', async ({ app }, fragment, route) => {
-    await app.open({ fragment });
-    await app.expectRoute(route);
-  });
+  ]) {
+    test(`the launch fragment ${fragment} opens ${route}`, async ({ app }) => {
+      await app.open({ fragment });
+      await app.expectRoute(route);
+    });
+  }
 
-  test('back on a later tab returns to Info; the Search tab keeps its state', async ({
-    app,
-    page,
-  }) => {
+  test('back on a later tab returns to the Info tab', async ({ app, page }) => {
     await app.open();
     await app.expectRoute('/main');
     const bar = page.getByRole('navigation', { name: 'Main' });

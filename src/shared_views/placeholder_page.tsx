@@ -17,10 +17,12 @@ export function PlaceholderPage({ title, withBack = true }: { title: string; wit
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="tv-card" style={{ padding: 20 }}>
-          <div className="tv-title-medium">{title}</div>
-          <p className="tv-body-medium">This part of the app is on its way.</p>
+      <IonContent>
+        <div className="tv-page-pad">
+          <div className="tv-card" style={{ padding: 20 }}>
+            <div className="tv-title-medium">{title}</div>
+            <p className="tv-body-medium">This part of the app is on its way.</p>
+          </div>
         </div>
       </IonContent>
     </>

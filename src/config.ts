@@ -4,7 +4,8 @@
  */
 import { defaultDevice } from './platform/device';
 
-const env = import.meta.env;
+// Outside Vite (benchmarks under plain Node) there is no env object.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(value: string | undefined, fallback: string): string {
   const v = value?.trim();
@@ -42,7 +43,7 @@ export function checkBackendOrigin(origin: string, production: boolean): void {
 }
 
 const origin = backendOrigin();
-checkBackendOrigin(origin, env.PROD);
+checkBackendOrigin(origin, env.PROD === true);
 
 export const config = Object.freeze({
   /** Origin + "/api/v1", no trailing "/". */

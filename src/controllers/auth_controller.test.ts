@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { parseUser, userToJson } from '../models/user_model';
 import { NotificationService } from '../services/notification_service_native';
+import type { HttpResult } from '../platform/http';
 import { FakeHttp, json, setUpCore } from '../test_support/fakes';
 import { AuthController, _loginErrorMessage } from './auth_controller';
 
@@ -151,8 +152,8 @@ describe('start and profile check', () => {
   });
 
   it.each([
-    ['no network', () => new Error('offline'), undefined],
-    ['a rejected token', () => json(401, { message: 'expired' }), undefined],
+    ['no network', (): Partial<HttpResult> | Error => new Error('offline')],
+    ['a rejected token', (): Partial<HttpResult> | Error => json(401, { message: 'expired' })],
   ])('%s signs out and removes the token', async (_name, answer) => {
     const http = new FakeHttp(answer);
     const { auth, storage } = await controller(http, { auth_token: 'old' });

@@ -3,7 +3,7 @@ const MAX_LINES = 500;
 
 class DebugLog {
   readonly lines: string[] = [];
-  echo = import.meta.env.DEV;
+  echo = import.meta.env?.DEV === true;
 
   debug(text: string): void {
     this.lines.push(text);

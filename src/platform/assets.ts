@@ -8,7 +8,7 @@ export interface AssetBundle {
 
 function assetUrl(path: string): string {
   const clean = path.replace(/^\/+/, '');
-  return `${import.meta.env.BASE_URL}${clean.split('/').map(encodeURIComponent).join('/')}`;
+  return `${import.meta.env?.BASE_URL ?? '/'}${clean.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 async function fetchAsset(path: string): Promise<Response> {

@@ -1,78 +1,66 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-/** A push message as the JPush client delivers it. */
-export interface PushMessage {
-  title?: string;
-  content?: string;
-  /** Custom key-value extras attached by the sender. */
-  extras?: Record<string, unknown>;
-  /** The whole raw message as the native side reported it. */
-  raw: Record<string, unknown>;
-}
+/** A push message exactly as the JPush client reports it ("title", "alert", "extras", ...). */
+export type PushMessage = Readonly<Record<string, unknown>>;
 
 export interface PushHandlers {
+  /** A notification arrived. */
   onReceive(message: PushMessage): void;
+  /** The user tapped a push notification. */
   onOpen(message: PushMessage): void;
+  /** A custom message arrived; the app shows these itself. */
   onCustomMessage(message: PushMessage): void;
 }
 
-/** The JPush client: set-up with the app key, registration id, alias and tags. */
-export interface JPushClient {
-  setup(opts: { appKey: string; channel: string; production: boolean }): Promise<void>;
-  addHandlers(handlers: PushHandlers): void;
-  registrationId(): Promise<string>;
-  setAlias(alias: string): Promise<void>;
-  deleteAlias(): Promise<void>;
-  addTags(tags: string[]): Promise<void>;
-  deleteTags(tags: string[]): Promise<void>;
-  applyPushAuthority(): Promise<void>;
+export interface PushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
 }
 
+/** The JPush client: handlers, set-up with the app key, registration id, alias and tags. */
+export interface JPushClient {
+  addEventHandlers(handlers: PushHandlers): void;
+  setup(opts: PushSetup): Promise<void>;
+  getRegistrationID(): Promise<string>;
+  setAlias(alias: string): Promise<void>;
+  addTags(tags: string[]): Promise<void>;
+  deleteTags(tags: string[]): Promise<void>;
+}
+
+/** Creates the client; throws where push is unavailable (the web). */
 export type PushClientFactory = () => JPushClient;
 
-/** Bridge to the native JPush plugin shipped in the Android/iOS projects. */
+/** The native plugin registered under "JPush" in the Android and iOS projects. */
 interface JPushNative {
-  setup(opts: { appKey: string; channel: string; production: boolean }): Promise<void>;
-  getRegistrationID(): Promise<{ registrationId: string }>;
+  setup(opts: PushSetup): Promise<void>;
+  getRegistrationID(): Promise<{ registrationId?: string }>;
   setAlias(opts: { alias: string }): Promise<void>;
-  deleteAlias(): Promise<void>;
   addTags(opts: { tags: string[] }): Promise<void>;
   deleteTags(opts: { tags: string[] }): Promise<void>;
-  requestPermission(): Promise<void>;
   addListener(
     event: 'notificationReceived' | 'notificationOpened' | 'customMessage',
-    fn: (raw: Record<string, unknown>) => void,
+    fn: (message: Record<string, unknown>) => void,
   ): Promise<PluginListenerHandle>;
 }
 
-function toMessage(raw: Record<string, unknown>): PushMessage {
-  const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  const extras = raw.extras;
-  return {
-    title: str(raw.title),
-    content: str(raw.content) ?? str(raw.alert) ?? str(raw.message),
-    extras: extras && typeof extras === 'object' ? (extras as Record<string, unknown>) : undefined,
-    raw,
-  };
-}
-
 export const capacitorJPush: PushClientFactory = () => {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('JPush')) {
-    throw new Error('push is not available on this platform');
+  if (!Capacitor.isNativePlatform()) {
+    throw new Error(`push is not available on ${Capacitor.getPlatform()}`);
   }
+  if (!Capacitor.isPluginAvailable('JPush')) throw new Error('the JPush plugin is not installed');
   const native = registerPlugin<JPushNative>('JPush');
   return {
-    setup: (opts) => native.setup(opts),
-    addHandlers(h) {
-      void native.addListener('notificationReceived', (r) => h.onReceive(toMessage(r)));
-      void native.addListener('notificationOpened', (r) => h.onOpen(toMessage(r)));
-      void native.addListener('customMessage', (r) => h.onCustomMessage(toMessage(r)));
+    addEventHandlers(h) {
+      void native.addListener('notificationReceived', (m) => h.onReceive(m));
+      void native.addListener('notificationOpened', (m) => h.onOpen(m));
+      void native.addListener('customMessage', (m) => h.onCustomMessage(m));
     },
-    registrationId: async () => (await native.getRegistrationID()).registrationId,
+    setup: (opts) => native.setup(opts),
+    getRegistrationID: async () => (await native.getRegistrationID()).registrationId ?? '',
     setAlias: (alias) => native.setAlias({ alias }),
-    deleteAlias: () => native.deleteAlias(),
     addTags: (tags) => native.addTags({ tags }),
     deleteTags: (tags) => native.deleteTags({ tags }),
-    applyPushAuthority: () => native.requestPermission(),
   };
 };

@@ -1,7 +1,75 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { registry } from '../core/registry';
 import { type EventModel, parseEvent } from '../models/event_model';
 import { type SessionModel, parseSession } from '../models/session_model';
+import { ApiService } from '../services/api_service';
+import { DataService } from '../services/data_service';
+import { NotificationService } from '../services/notification_service_native';
+import { StorageService } from '../services/storage_service';
+import { matchesPinyin, startPinyinLoading } from '../utils/pinyin_search';
+import { ScheduleController } from './schedule_controller';
 
+export type TimeFilter = 'upcoming' | 'past' | 'this_month' | 'next_month';
+export type SortOrder = 'upcoming_first' | 'newest_first';
+
+export interface EventControllerOptions {
+  /** "Now" for the time filters and the sort; the device clock unless a test fixes it. */
+  now?: () => Date;
+}
+
+interface EventState {
+  events: readonly EventModel[];
+  subscribedEventIds: readonly string[];
+  selectedEventId: string;
+  sessions: readonly SessionModel[];
+}
+
+function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function dedupe(ids: readonly string[]): string[] {
+  return [...new Set(ids)];
+}
+
+/** The event catalogue: known events, joined events, the opened event and the portal's filters. */
 export class EventController {
+  events: readonly EventModel[] = [];
+  subscribedEventIds: readonly string[] = [];
+  searchQuery = '';
+  selectedEventId = '';
+  sessions: readonly SessionModel[] = [];
+  timeFilter: string | undefined = undefined;
+  locationFilter: string | undefined = undefined;
+  tagFilter: string | undefined = undefined;
+  sortOrder: string = 'upcoming_first';
+
+  private readonly storage: StorageService;
+  private readonly now: () => Date;
+
+  constructor(options: EventControllerOptions = {}) {
+    this.storage = registry.find(StorageService);
+    this.now = options.now ?? (() => new Date());
+    makeObservable<EventController, '_set'>(this, {
+      events: observableShallow,
+      subscribedEventIds: observableShallow,
+      searchQuery: observable,
+      selectedEventId: observable,
+      sessions: observableShallow,
+      timeFilter: observable,
+      locationFilter: observable,
+      tagFilter: observable,
+      sortOrder: observable,
+      _set: action,
+      setSearchQuery: action,
+      setTimeFilter: action,
+      setLocationFilter: action,
+      setTagFilter: action,
+      setSortOrder: action,
+      clearFilters: action,
+    });
+  }
+
   /** One event object of the backend's list; a wrong JSON type throws and fails the whole list. */
   static _parseEvent(map: unknown): EventModel {
     return parseEvent(map);
@@ -10,5 +78,313 @@ export class EventController {
   /** One session object; the task fields stay empty for catalogue sessions. */
   static _parseSession(map: unknown): SessionModel {
     return parseSession(map, { readTaskFields: false });
+  }
+
+  /** Backend events first (the first of duplicate ids wins), then built-in ones not yet listed. */
+  static _mergeEvents(
+    backendList: readonly EventModel[],
+    builtInList: readonly EventModel[],
+  ): EventModel[] {
+    const seen = new Set<string>();
+    const kept: EventModel[] = [];
+    for (const event of [...backendList, ...builtInList]) {
+      if (event.id === '' || seen.has(event.id)) continue;
+      seen.add(event.id);
+      kept.push(event);
+    }
+    return kept;
+  }
+
+  /** Only the built-in conference works without the backend. */
+  static _supportsOfflineEvent(eventId: string): boolean {
+    return DataService.events.some((e) => e.id === eventId);
+  }
+
+  private get api(): ApiService {
+    return registry.find(ApiService);
+  }
+
+  private get schedule(): ScheduleController | undefined {
+    return registry.isRegistered(ScheduleController)
+      ? registry.find(ScheduleController)
+      : undefined;
+  }
+
+  _set(state: Partial<EventState>): void {
+    Object.assign(this, state);
+  }
+
+  onInit(): void {
+    // The converter is large; fetching it now keeps the first search from waiting on it.
+    startPinyinLoading();
+    void this.loadEvents();
+    void this.loadMyEvents();
+  }
+
+  async loadEvents(): Promise<void> {
+    let events: readonly EventModel[] = DataService.events;
+    try {
+      const res = await this.api.getEvents();
+      if (res.statusCode === 200 && Array.isArray(res.body)) {
+        const parsed = (res.body as unknown[]).map((m) => EventController._parseEvent(m));
+        events = EventController._mergeEvents(parsed, DataService.events);
+      }
+    } catch {
+      events = DataService.events;
+    }
+    this._set({ events });
+  }
+
+  async loadMyEvents(): Promise<void> {
+    try {
+      const res = await this.api.getMyEvents();
+      if (res.statusCode === 200 && Array.isArray(res.body)) {
+        const serverIds = (res.body as unknown[]).map((element) => {
+          if (!isJsonMap(element) || typeof element.id !== 'string') {
+            throw new TypeError('a joined event without a text "id"');
+          }
+          return element.id;
+        });
+        const localOfflineIds = this.storage.subscribedEventIds.filter((id) =>
+          EventController._supportsOfflineEvent(id),
+        );
+        const joined = dedupe([
+          ...serverIds,
+          ...localOfflineIds.filter((id) => !serverIds.includes(id)),
+        ]);
+        this._set({ subscribedEventIds: joined });
+        await this.storage.setSubscribedEventIds(joined);
+        void this._syncLocalSubscriptionsToServer(localOfflineIds, serverIds);
+        const schedule = this.schedule;
+        if (schedule) {
+          await schedule.refreshSessions();
+          await schedule.syncJoinedEventSchedules(joined);
+        }
+        return;
+      }
+    } catch {
+      // falls through to the stored ids
+    }
+    this._set({ subscribedEventIds: this.storage.subscribedEventIds });
+  }
+
+  /** Announces events joined offline that the server does not list yet, one at a time. */
+  async _syncLocalSubscriptionsToServer(
+    localOfflineIds: readonly string[],
+    serverIds: readonly string[],
+  ): Promise<void> {
+    for (const id of localOfflineIds) {
+      if (id === '' || serverIds.includes(id)) continue;
+      try {
+        await this.api.post(`/events/${id}/subscribe`, {});
+      } catch {
+        // the next start tries again
+      }
+    }
+  }
+
+  async selectEvent(eventId: string): Promise<void> {
+    this._set({ selectedEventId: eventId });
+    try {
+      const res = await this.api.getSessions(eventId);
+      if (res.statusCode === 200 && Array.isArray(res.body)) {
+        const parsed = (res.body as unknown[]).map((m) => EventController._parseSession(m));
+        if (parsed.length > 0) {
+          this._set({ sessions: parsed });
+          return;
+        }
+      }
+    } catch {
+      // packaged programme below
+    }
+    const detailed = await DataService.getDetailedSessions(eventId);
+    this._set({ sessions: detailed.length > 0 ? detailed : DataService.getSessions(eventId) });
+  }
+
+  get selectedEvent(): EventModel | undefined {
+    if (this.selectedEventId === '') return undefined;
+    return this.events.find((e) => e.id === this.selectedEventId);
+  }
+
+  get myEvents(): EventModel[] {
+    const joined = new Set(this.subscribedEventIds);
+    return this.events.filter((e) => joined.has(e.id));
+  }
+
+  getSessionsForDay(dayIndex: number): SessionModel[] {
+    return this.sessions
+      .filter((s) => s.dayIndex === dayIndex)
+      .sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+  }
+
+  get totalDays(): number {
+    if (this.sessions.length === 0) return 0;
+    return 1 + Math.max(...this.sessions.map((s) => s.dayIndex));
+  }
+
+  get availableTags(): string[] {
+    return [...new Set(this.events.flatMap((e) => e.tags))].sort();
+  }
+
+  get availableLocations(): string[] {
+    return [...new Set(this.events.map((e) => e.locationEn).filter((l) => l !== ''))].sort();
+  }
+
+  get hasActiveFilters(): boolean {
+    return (
+      this.timeFilter !== undefined ||
+      this.locationFilter !== undefined ||
+      this.tagFilter !== undefined
+    );
+  }
+
+  isSubscribed(eventId: string): boolean {
+    return this.subscribedEventIds.includes(eventId);
+  }
+
+  setSearchQuery(query: string): void {
+    this.searchQuery = query;
+  }
+
+  setTimeFilter(filter: string | undefined): void {
+    this.timeFilter = filter;
+  }
+
+  setLocationFilter(filter: string | undefined): void {
+    this.locationFilter = filter;
+  }
+
+  setTagFilter(filter: string | undefined): void {
+    this.tagFilter = filter;
+  }
+
+  setSortOrder(order: string): void {
+    this.sortOrder = order;
+  }
+
+  clearFilters(): void {
+    this.timeFilter = undefined;
+    this.locationFilter = undefined;
+    this.tagFilter = undefined;
+  }
+
+  /** Search, time, location and field filters, then the sort; rebuilt on every read. */
+  get filteredEvents(): EventModel[] {
+    const now = this.now();
+    let list = [...this.events];
+
+    if (this.searchQuery !== '') {
+      const q = this.searchQuery.toLowerCase();
+      list = list.filter((e) =>
+        matchesPinyin(q, [
+          e.titleEn,
+          e.titleZh,
+          e.locationEn,
+          e.locationZh,
+          e.organizerEn,
+          e.organizerZh,
+          ...e.tags,
+        ]),
+      );
+    }
+
+    const nowMs = now.getTime();
+    switch (this.timeFilter) {
+      case 'upcoming':
+        list = list.filter((e) => e.startDate.getTime() > nowMs);
+        break;
+      case 'past':
+        list = list.filter((e) => e.endDate.getTime() < nowMs);
+        break;
+      case 'this_month':
+        list = list.filter(
+          (e) =>
+            e.startDate.getMonth() === now.getMonth() &&
+            e.startDate.getFullYear() === now.getFullYear(),
+        );
+        break;
+      case 'next_month': {
+        const december = now.getMonth() === 11;
+        const month = december ? 0 : now.getMonth() + 1;
+        const year = december ? now.getFullYear() + 1 : now.getFullYear();
+        list = list.filter(
+          (e) => e.startDate.getMonth() === month && e.startDate.getFullYear() === year,
+        );
+        break;
+      }
+      default:
+        break;
+    }
+
+    const location = this.locationFilter;
+    if (location !== undefined) {
+      const lower = location.toLowerCase();
+      list = list.filter(
+        (e) => e.locationEn.toLowerCase().includes(lower) || e.locationZh.includes(location),
+      );
+    }
+
+    const tag = this.tagFilter;
+    if (tag !== undefined) {
+      const lower = tag.toLowerCase();
+      list = list.filter((e) => e.tags.some((t) => t.toLowerCase() === lower));
+    }
+
+    if (this.sortOrder === 'upcoming_first') {
+      list.sort((a, b) => {
+        const aAhead = a.startDate.getTime() > nowMs;
+        const bAhead = b.startDate.getTime() > nowMs;
+        if (aAhead !== bAhead) return aAhead ? -1 : 1;
+        return a.startDate.getTime() - b.startDate.getTime();
+      });
+    } else {
+      list.sort((a, b) => b.startDate.getTime() - a.startDate.getTime());
+    }
+    return list;
+  }
+
+  /**
+   * Joins or leaves an event: the local state changes first, then the server is told. True when
+   * the new state stands; false when it was undone because the client could not be used.
+   */
+  async toggleSubscription(eventId: string): Promise<boolean> {
+    const notifications = registry.find(NotificationService);
+    const leaving = this.isSubscribed(eventId);
+
+    const join = async () => {
+      this._set({ subscribedEventIds: [...this.subscribedEventIds, eventId] });
+      await this.storage.subscribeEvent(eventId);
+      void notifications.addEventTag(eventId);
+    };
+    const leave = async () => {
+      this._set({ subscribedEventIds: this.subscribedEventIds.filter((id) => id !== eventId) });
+      await this.storage.unsubscribeEvent(eventId);
+      void notifications.removeEventTag(eventId);
+    };
+
+    if (leaving) await leave();
+    else await join();
+
+    try {
+      if (leaving) await this.api.unsubscribeEvent(eventId);
+      else await this.api.subscribeEvent(eventId);
+    } catch {
+      if (!EventController._supportsOfflineEvent(eventId)) {
+        if (leaving) await join();
+        else await leave();
+        return false;
+      }
+    }
+    if (leaving) this._syncScheduleAfterUnsubscribe();
+    else this._syncScheduleAfterSubscribe();
+    return true;
+  }
+
+  _syncScheduleAfterSubscribe(): void {
+    this.schedule?.refreshSessions().catch(() => undefined);
+  }
+
+  _syncScheduleAfterUnsubscribe(): void {
+    this.schedule?.refreshSessions().catch(() => undefined);
   }
 }

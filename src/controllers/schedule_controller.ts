@@ -1,8 +1,430 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { createElement } from 'react';
+import { dialogs } from '../core/dialogs';
+import { registry } from '../core/registry';
 import { type SessionModel, parseSession } from '../models/session_model';
+import type { UserModel } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { DataService } from '../services/data_service';
+import { NotificationService, reminderIdFor } from '../services/notification_service_native';
+import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
+import { ConflictDialog } from '../shared_views/conflict_dialog';
+import { AuthController } from './auth_controller';
 
+/** An earlier release could copy the whole built-in programme into the saved schedule. */
+export const LEGACY_BULK_IMPORT_THRESHOLD = 50;
+
+type PersonNames = Pick<UserModel, 'nameEn' | 'nameZh' | 'email'>;
+
+const HAN = /[\u4e00-\u9fa5]/;
+const HAN_GLOBAL = /[\u4e00-\u9fa5]/g;
+const HAN_RUN = /[\u4e00-\u9fa5]{2,}/g;
+const NOT_NAME_CHARACTER = /[^a-z0-9\u4e00-\u9fa5]/g;
+const PROFILE_NAME_SEPARATORS = /[\s,\uff0c;\uff1b/._]+/;
+const EMAIL_NAME_SEPARATORS = /[^A-Za-z0-9]+/;
+const TASK_PERSON_SEPARATORS = /[,\uff0c;\uff1b/]/;
+const HONORIFICS: ReadonlySet<string> = new Set([
+  'dr',
+  'prof',
+  'professor',
+  'mr',
+  'mrs',
+  'ms',
+  'miss',
+]);
+const IGNORED_KEYS: ReadonlySet<string> = new Set(['tavolexdelegate', 'all']);
+
+const byStart = (a: SessionModel, b: SessionModel) => a.startTime.getTime() - b.startTime.getTime();
+
+function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function sameLocalDate(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+function dedupeById(list: readonly SessionModel[]): SessionModel[] {
+  const seen = new Set<string>();
+  return list.filter((s) => {
+    if (seen.has(s.id)) return false;
+    seen.add(s.id);
+    return true;
+  });
+}
+
+interface ScheduleState {
+  savedSessionIds: readonly string[];
+  allSessions: readonly SessionModel[];
+  programTasks: readonly SessionModel[];
+}
+
+/** The personal schedule: saved sessions, the known sessions and the user's programme tasks. */
 export class ScheduleController {
+  savedSessionIds: readonly string[] = [];
+  selectedDayIndex = 0;
+  allSessions: readonly SessionModel[] = [];
+  programTasks: readonly SessionModel[] = [];
+  taskQuery = '';
+
+  private readonly storage: StorageService;
+
+  constructor() {
+    this.storage = registry.find(StorageService);
+    makeObservable<ScheduleController, '_set'>(this, {
+      savedSessionIds: observableShallow,
+      selectedDayIndex: observable,
+      allSessions: observableShallow,
+      programTasks: observableShallow,
+      taskQuery: observable,
+      _set: action,
+      setSelectedDayIndex: action,
+      setTaskQuery: action,
+    });
+  }
+
   /** One session object, task fields included; a wrong JSON type throws and fails the whole list. */
   static _parseSession(map: unknown): SessionModel {
     return parseSession(map, { readTaskFields: true });
+  }
+
+  private get api(): ApiService {
+    return registry.find(ApiService);
+  }
+
+  _set(state: Partial<ScheduleState>): void {
+    Object.assign(this, state);
+  }
+
+  setSelectedDayIndex(index: number): void {
+    this.selectedDayIndex = index;
+  }
+
+  setTaskQuery(query: string): void {
+    this.taskQuery = query;
+  }
+
+  onInit(): void {
+    this._set({ savedSessionIds: this.storage.savedSessionIds });
+    this._initSchedule().catch(() => undefined);
+  }
+
+  async _initSchedule(): Promise<void> {
+    const joined = [...this.storage.subscribedEventIds];
+    void (async () => {
+      for (const id of joined) await this._subscribeEventOnServer(id);
+    })();
+    await this.refreshSessions();
+    await this.syncJoinedEventSchedules(joined);
+  }
+
+  /** Re-announces a joined event to the server; failures are ignored. */
+  async _subscribeEventOnServer(eventId: string): Promise<void> {
+    if (eventId === '') return;
+    try {
+      await this.api.subscribeEvent(eventId);
+    } catch {
+      // announced again at the next start
+    }
+  }
+
+  async syncJoinedEventSchedules(eventIds: readonly string[]): Promise<void> {
+    for (const id of eventIds) {
+      if (id === BUILT_IN_EVENT_ID) await this.storage.unmarkScheduleEventHydrated();
+    }
+  }
+
+  async refreshSessions(): Promise<void> {
+    const eventIds = [...new Set([BUILT_IN_EVENT_ID, ...this.storage.subscribedEventIds])];
+    const collected: SessionModel[] = [];
+    for (const id of eventIds) collected.push(...(await this._fetchSessionsForEvent(id)));
+    this._set({ allSessions: ScheduleController._dedupeSessions(collected) });
+    await this._removeLegacyBulkImportedSchedule();
+    this._set({ programTasks: await DataService.getProgramTasks() });
+  }
+
+  static _dedupeSessions(list: readonly SessionModel[]): SessionModel[] {
+    return dedupeById(list);
+  }
+
+  async _fetchSessionsForEvent(eventId: string): Promise<readonly SessionModel[]> {
+    try {
+      const res = await this.api.getSessions(eventId);
+      if (res.statusCode === 200 && Array.isArray(res.body)) {
+        const parsed = (res.body as unknown[]).map((m) => ScheduleController._parseSession(m));
+        if (parsed.length > 0) return parsed;
+      }
+    } catch {
+      // packaged programme below
+    }
+    if (eventId === BUILT_IN_EVENT_ID) {
+      const detailed = await DataService.getDetailedSessions(eventId);
+      if (detailed.length > 0) return detailed;
+    }
+    return DataService.getSessions(eventId);
+  }
+
+  async _removeLegacyBulkImportedSchedule(): Promise<void> {
+    const saved = new Set(this.savedSessionIds);
+    const legacy = new Set(
+      this.allSessions
+        .filter((s) => s.eventId === BUILT_IN_EVENT_ID && saved.has(s.id))
+        .map((s) => s.id),
+    );
+    if (legacy.size < LEGACY_BULK_IMPORT_THRESHOLD) return;
+    const rest = this.savedSessionIds.filter((id) => !legacy.has(id));
+    this._set({ savedSessionIds: rest });
+    await this.storage.setSavedSessionIds(rest);
+    await this.storage.unmarkScheduleEventHydrated();
+  }
+
+  isSaved(sessionId: string): boolean {
+    return this.savedSessionIds.includes(sessionId);
+  }
+
+  async toggleSession(sessionId: string): Promise<void> {
+    const notifications = registry.isRegistered(NotificationService)
+      ? registry.find(NotificationService)
+      : undefined;
+
+    if (this.isSaved(sessionId)) {
+      await this.storage.removeSession(sessionId);
+      this._set({ savedSessionIds: this.savedSessionIds.filter((id) => id !== sessionId) });
+      if (notifications) await notifications.cancelNotification(reminderIdFor(sessionId));
+      return;
+    }
+
+    const session = this.allSessions.find((s) => s.id === sessionId);
+    if (session) {
+      const conflicts = this.getConflicts(session);
+      if (conflicts.length > 0 && (await this._showConflictDialog(session, conflicts)) !== true) {
+        return;
+      }
+    }
+
+    await this.storage.saveSession(sessionId);
+    this._set({ savedSessionIds: [...this.savedSessionIds, sessionId] });
+
+    if (session) {
+      if (!this.storage.subscribedEventIds.includes(session.eventId)) {
+        await this.storage.subscribeEvent(session.eventId);
+        void this._subscribeEventOnServer(session.eventId);
+      }
+      await this._scheduleReminder(session);
+    }
+  }
+
+  async _scheduleReminder(session: SessionModel): Promise<void> {
+    try {
+      await registry
+        .find(NotificationService)
+        .scheduleSessionReminder(session.id, session.titleEn, session.startTime, session.roomEn);
+    } catch {
+      // a reminder is a convenience; saving stands without it
+    }
+  }
+
+  /** For screens whose sessions need not be among the known ones. */
+  async toggleSessionModel(session: SessionModel): Promise<void> {
+    if (!this.allSessions.some((s) => s.id === session.id)) {
+      this._set({ allSessions: [...this.allSessions, session] });
+    }
+    if (!this.storage.subscribedEventIds.includes(session.eventId)) {
+      await this.storage.subscribeEvent(session.eventId);
+      void this._subscribeEventOnServer(session.eventId);
+    }
+    await this.toggleSession(session.id);
+    await this.refreshSessions();
+  }
+
+  /** Saved sessions on the same day index that overlap strictly; touching is not a conflict. */
+  getConflicts(session: SessionModel): SessionModel[] {
+    const start = session.startTime.getTime();
+    const end = session.endTime.getTime();
+    return this.mySessions.filter(
+      (s) =>
+        s.id !== session.id &&
+        s.dayIndex === session.dayIndex &&
+        s.startTime.getTime() < end &&
+        s.endTime.getTime() > start,
+    );
+  }
+
+  /** True only when the user chose "Add Anyway"; undefined when the dialog was dismissed. */
+  _showConflictDialog(
+    session: SessionModel,
+    conflicts: readonly SessionModel[],
+  ): Promise<boolean | undefined> {
+    return dialogs.show<boolean>(
+      (close) => createElement(ConflictDialog, { session, conflicts, close }),
+      {
+        dismissible: true,
+      },
+    );
+  }
+
+  /** Bulk-adding a programme is not offered; the caller explains the false result. */
+  async addAllSessionsFromEvent(): Promise<boolean> {
+    await this.refreshSessions();
+    return false;
+  }
+
+  get mySessions(): SessionModel[] {
+    if (this.savedSessionIds.length === 0) return [];
+    const saved = new Set(this.savedSessionIds);
+    return this.allSessions.filter((s) => saved.has(s.id));
+  }
+
+  get allSavedSessions(): SessionModel[] {
+    return this.mySessions.sort(byStart);
+  }
+
+  static _looksLikeBulkImportedTavolexSchedule(list: readonly SessionModel[]): boolean {
+    let count = 0;
+    for (const s of list) if (s.eventId === BUILT_IN_EVENT_ID) count++;
+    return count >= LEGACY_BULK_IMPORT_THRESHOLD;
+  }
+
+  get savedTaskSessions(): SessionModel[] {
+    const saved = this.allSavedSessions;
+    return ScheduleController._looksLikeBulkImportedTavolexSchedule(saved) ? [] : saved;
+  }
+
+  get personalTaskSessions(): SessionModel[] {
+    return this._currentUserTaskSessions(this.programTasks).sort(byStart);
+  }
+
+  get displayedTaskSessions(): SessionModel[] {
+    let list = dedupeById([...this.personalTaskSessions, ...this.savedTaskSessions]);
+    const query = this.taskQuery.trim();
+    if (query !== '') list = list.filter((s) => ScheduleController._matchesTaskQuery(s, query));
+    return list.sort((a, b) => {
+      const byTime = byStart(a, b);
+      if (byTime !== 0) return byTime;
+      return a.roomEn < b.roomEn ? -1 : a.roomEn > b.roomEn ? 1 : 0;
+    });
+  }
+
+  get availableTaskDays(): Date[] {
+    const days = new Map<number, Date>();
+    for (const s of this.displayedTaskSessions) {
+      const day = localMidnight(s.startTime);
+      days.set(day.getTime(), day);
+    }
+    return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
+  }
+
+  get taskSessionsForSelectedDay(): SessionModel[] {
+    const displayed = this.displayedTaskSessions;
+    const onDay = displayed.filter((s) => s.dayIndex === this.selectedDayIndex).sort(byStart);
+    if (onDay.length > 0) return onDay;
+    const days = this.availableTaskDays;
+    const date = days[this.selectedDayIndex];
+    if (this.selectedDayIndex < 0 || date === undefined) return onDay;
+    return displayed.filter((s) => sameLocalDate(s.startTime, date)).sort(byStart);
+  }
+
+  private get currentUser(): UserModel | undefined {
+    if (!registry.isRegistered(AuthController)) return undefined;
+    return registry.find(AuthController).currentUser;
+  }
+
+  get currentUserNameDisplay(): string {
+    const user = this.currentUser;
+    if (!user) return '';
+    const nameEn = user.nameEn.trim();
+    if (nameEn !== '') return nameEn;
+    const nameZh = user.nameZh.trim();
+    if (nameZh !== '') return nameZh;
+    return user.email.split('@')[0].trim();
+  }
+
+  static _matchesTaskQuery(session: SessionModel, query: string): boolean {
+    const q = query.toLowerCase();
+    return [
+      session.titleEn,
+      session.titleZh,
+      session.parentSessionTitle,
+      session.descriptionEn,
+      session.descriptionZh,
+      session.speakerName,
+      session.taskPersonName,
+      session.speakerTitleEn,
+      session.speakerTitleZh,
+      session.roomEn,
+      session.roomZh,
+      session.taskRole,
+      session.timeRangeStr,
+    ].some((text) => text.toLowerCase().includes(q));
+  }
+
+  /** The program tasks whose person is the signed-in user, matched by name keys. */
+  _currentUserTaskSessions(tasks: readonly SessionModel[]): SessionModel[] {
+    const user = this.currentUser;
+    if (!user) return [];
+    const keys = ScheduleController.personMatchKeys(user);
+    if (keys.size === 0) return [];
+    return tasks.filter((task) =>
+      [task.taskPersonName, task.speakerName].some(
+        (candidate) =>
+          candidate.trim() !== '' &&
+          candidate.split(TASK_PERSON_SEPARATORS).some((piece) => {
+            const key = ScheduleController._normalizePersonName(piece);
+            return key !== '' && keys.has(key);
+          }),
+      ),
+    );
+  }
+
+  _personMatchKeysForCurrentUser(): Set<string> {
+    const user = this.currentUser;
+    return user ? ScheduleController.personMatchKeys(user) : new Set();
+  }
+
+  /** The keys a person's names and e-mail give for matching programme names. */
+  static personMatchKeys(person: PersonNames): Set<string> {
+    const keys = new Set<string>();
+    ScheduleController._addProfileNameKeys(keys, person.nameEn);
+    ScheduleController._addProfileNameKeys(keys, person.nameZh);
+    ScheduleController._addEmailNameKeys(keys, person.email);
+    for (const key of keys) {
+      if (ScheduleController._shouldIgnorePersonMatchKey(key)) keys.delete(key);
+    }
+    return keys;
+  }
+
+  static _addProfileNameKeys(keys: Set<string>, text: string): void {
+    for (const run of text.match(HAN_RUN) ?? []) keys.add(run);
+    ScheduleController._addLatinNameKeys(keys, text.split(PROFILE_NAME_SEPARATORS));
+  }
+
+  static _addEmailNameKeys(keys: Set<string>, email: string): void {
+    const at = email.indexOf('@');
+    const local = at >= 0 ? email.slice(0, at) : email;
+    ScheduleController._addLatinNameKeys(keys, local.split(EMAIL_NAME_SEPARATORS));
+  }
+
+  /** Two or more name words give "all in order" and "last word first". */
+  static _addLatinNameKeys(keys: Set<string>, pieces: readonly string[]): void {
+    const words = pieces
+      .map((p) => ScheduleController._normalizePersonName(p))
+      .filter((p) => p.length >= 2 && !HONORIFICS.has(p));
+    if (words.length < 2) return;
+    keys.add(words.join(''));
+    keys.add(words[words.length - 1] + words.slice(0, -1).join(''));
+  }
+
+  static _normalizePersonName(text: string): string {
+    return text.toLowerCase().replace(NOT_NAME_CHARACTER, '');
+  }
+
+  static _shouldIgnorePersonMatchKey(key: string): boolean {
+    if (key === '' || IGNORED_KEYS.has(key)) return true;
+    if (HAN.test(key)) return (key.match(HAN_GLOBAL)?.length ?? 0) < 2;
+    return key.length < 4;
   }
 }

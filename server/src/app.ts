@@ -1,0 +1,185 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Ctx } from './context.js';
+import { openDatabase } from './db.js';
+import { HttpError } from './http_errors.js';
+import { RateLimiter } from './rate_limit.js';
+import { registerAuthRoutes } from './routes/auth_routes.js';
+import { registerCatalogRoutes } from './routes/catalog_routes.js';
+import { registerCheckInRoutes } from './routes/check_in_routes.js';
+import { registerContentRoutes } from './routes/content_routes.js';
+import { registerDevRoutes } from './routes/dev_routes.js';
+import { registerMaterialRoutes, registerUploadRoutes } from './routes/material_routes.js';
+import { registerNotificationRoutes } from './routes/notification_routes.js';
+import { registerUserRoutes } from './routes/user_routes.js';
+import { seedDatabase } from './seed/seed.js';
+import { resolveSettings, type ServerOptions } from './settings.js';
+
+export type { ServerOptions } from './settings.js';
+
+export const API_PREFIX = '/api/v1';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** http(s), Capacitor and Ionic origins on this machine. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      ['http:', 'https:', 'capacitor:', 'ionic:'].includes(url.protocol) &&
+      (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(opts);
+  const app = Fastify({
+    logger: settings.quiet
+      ? false
+      : { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    bodyLimit: 1024 * 1024,
+  });
+  const db = openDatabase(settings.dbPath);
+  app.addHook('onClose', () => {
+    db.close();
+  });
+  try {
+    if (settings.seed) {
+      await seedDatabase(db, {
+        scryptCost: settings.scryptCost,
+        filesDir: settings.filesDir,
+        now: settings.now(),
+      });
+    }
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const ctx: Ctx = {
+    db,
+    settings,
+    limiter: new RateLimiter(settings.rateLimits, settings.now),
+    log: app.log,
+  };
+
+  // The app sends "Content-Type: application/json" on every request, also on a DELETE without a body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    void json(req, text, done);
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) cb(null, false);
+      else
+        cb(
+          null,
+          settings.dev ? isLoopbackOrigin(origin) : settings.allowedOrigins.includes(origin),
+        );
+    },
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After'],
+    maxAge: 600,
+  });
+
+  // Gives reply.sendFile; the routes decide what may be sent.
+  await app.register(fastifyStatic, { root: settings.filesDir, serve: false });
+  if (settings.appDir) {
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      decorateReply: false,
+      index: ['index.html'],
+    });
+  }
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof HttpError) {
+      void reply.code(err.status).headers(err.headers).send({ message: err.messages });
+      return;
+    }
+    // Fastify's own errors (bad JSON, body too large, …) carry a client status and a readable text.
+    const { statusCode, message } = (typeof err === 'object' && err !== null ? err : {}) as {
+      statusCode?: unknown;
+      message?: unknown;
+    };
+    const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
+    if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+      void reply.code(500).send({ message: 'Internal server error' });
+      return;
+    }
+    void reply
+      .code(status)
+      .send({ message: typeof message === 'string' ? message : 'Bad request' });
+  });
+
+  const appDir = settings.appDir;
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const backend =
+      path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/uploads/');
+    if (appDir && !backend && (req.method === 'GET' || req.method === 'HEAD')) {
+      void reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
+      return;
+    }
+    void reply.code(404).send({ message: 'Not found' });
+  });
+
+  await app.register(
+    (api, _opts, done) => {
+      api.get('/health', () => ({ status: 'ok' }));
+      registerAuthRoutes(api, ctx);
+      registerUserRoutes(api, ctx);
+      registerCatalogRoutes(api, ctx);
+      registerMaterialRoutes(api, ctx);
+      registerCheckInRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+      registerContentRoutes(api, ctx);
+      if (settings.dev) registerDevRoutes(api, ctx);
+      done();
+    },
+    { prefix: API_PREFIX },
+  );
+  registerUploadRoutes(app, ctx);
+  return app;
+}
+
+export interface RunningServer {
+  /** "http://HOST:PORT", no trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildApp(opts);
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port ?? 8787, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: async () => {
+      await app.close();
+    },
+  };
+}

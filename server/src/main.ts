@@ -1,0 +1,65 @@
+// Command line: PORT, HOST, TAVOLEX_DB, TAVOLEX_SECRET, TAVOLEX_DEV=1, TAVOLEX_CORS_ORIGINS,
+// TAVOLEX_RATE_LIMITS=off, and the flags --app <dir> and --content <dir>.
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { startServer } from './app.js';
+import { DEFAULT_DB_PATH } from './paths.js';
+
+function fail(text: string): never {
+  console.error(`tavolex backend: ${text}`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  let values: { app?: string; content?: string };
+  try {
+    ({ values } = parseArgs({
+      options: { app: { type: 'string' }, content: { type: 'string' } },
+      allowPositionals: false,
+    }));
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
+  const env = process.env;
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT is not a port number: ${env.PORT}`);
+  const dev = env.TAVOLEX_DEV === '1';
+  const rateLimitsOff = env.TAVOLEX_RATE_LIMITS === 'off';
+
+  const server = await startServer({
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
+    dev,
+    secret: env.TAVOLEX_SECRET,
+    // Flags are paths typed by a person, so they are taken from the working directory.
+    appDir: values.app ? path.resolve(values.app) : undefined,
+    contentDir: values.content ? path.resolve(values.content) : undefined,
+    allowedOrigins: (env.TAVOLEX_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    rateLimits: rateLimitsOff ? false : undefined,
+    logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
+  }).catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));
+
+  console.log(`Serving on ${server.url}`);
+  if (dev)
+    console.log('Development mode: codes go to the dev outbox (GET /api/v1/dev/outbox?email=…)');
+  if (rateLimitsOff) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
+
+  let closing = false;
+  const stop = (): void => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser, type Ctx } from '../context.js';
+import { notFound, parse } from '../http_errors.js';
+import { eventParams, ignoredBody } from '../schemas.js';
+
+interface EventRow {
+  id: string;
+  title_en: string;
+  title_zh: string;
+  description_en: string;
+  description_zh: string;
+  location_en: string;
+  location_zh: string;
+  image_url: string;
+  start_date: string;
+  end_date: string;
+  organizer_en: string;
+  organizer_zh: string;
+  tags: string;
+  is_featured: number;
+  max_attendees: number;
+  base_attendees: number;
+  status: string;
+  joined: number;
+}
+
+const EVENT_SELECT = `SELECT e.*, (SELECT COUNT(*) FROM subscriptions s WHERE s.event_id = e.id) AS joined
+  FROM events e`;
+
+export function eventJson(e: EventRow) {
+  return {
+    id: e.id,
+    titleEn: e.title_en,
+    titleZh: e.title_zh,
+    descriptionEn: e.description_en,
+    descriptionZh: e.description_zh,
+    locationEn: e.location_en,
+    locationZh: e.location_zh,
+    imageUrl: e.image_url,
+    startDate: e.start_date,
+    endDate: e.end_date,
+    organizerEn: e.organizer_en,
+    organizerZh: e.organizer_zh,
+    tags: JSON.parse(e.tags) as string[],
+    isFeatured: e.is_featured === 1,
+    maxAttendees: e.max_attendees,
+    currentAttendees: e.base_attendees + e.joined,
+    status: e.status,
+  };
+}
+
+interface SessionRow {
+  id: string;
+  event_id: string;
+  title_en: string;
+  title_zh: string;
+  description_en: string;
+  description_zh: string;
+  room_en: string;
+  room_zh: string;
+  start_time: string;
+  end_time: string;
+  type: string;
+  speaker_id: string | null;
+  speaker_name: string;
+  speaker_title_en: string;
+  speaker_title_zh: string;
+  day_index: number;
+  sp_name_en: string | null;
+  sp_title_en: string | null;
+  sp_title_zh: string | null;
+  sp_avatar_url: string | null;
+}
+
+function sessionJson(s: SessionRow) {
+  // A session given by a seeded speaker shows that speaker's current name and photo.
+  const linked = s.speaker_id !== null && s.sp_name_en !== null;
+  return {
+    id: s.id,
+    eventId: s.event_id,
+    titleEn: s.title_en,
+    titleZh: s.title_zh,
+    descriptionEn: s.description_en,
+    descriptionZh: s.description_zh,
+    roomEn: s.room_en,
+    roomZh: s.room_zh,
+    startTime: s.start_time,
+    endTime: s.end_time,
+    type: s.type,
+    speakerId: s.speaker_id ?? '',
+    speakerName: linked ? (s.sp_name_en ?? '') : s.speaker_name,
+    speakerTitleEn: linked ? (s.sp_title_en ?? '') : s.speaker_title_en,
+    speakerTitleZh: linked ? (s.sp_title_zh ?? '') : s.speaker_title_zh,
+    speakerAvatarUrl: linked ? (s.sp_avatar_url ?? '') : '',
+    dayIndex: s.day_index,
+  };
+}
+
+interface SpeakerRow {
+  id: string;
+  name_en: string;
+  name_zh: string;
+  title_en: string;
+  title_zh: string;
+  organization_en: string;
+  organization_zh: string;
+  bio_en: string;
+  bio_zh: string;
+  avatar_url: string;
+  category: string;
+}
+
+function speakerJson(s: SpeakerRow) {
+  return {
+    id: s.id,
+    nameEn: s.name_en,
+    nameZh: s.name_zh,
+    titleEn: s.title_en,
+    titleZh: s.title_zh,
+    organizationEn: s.organization_en,
+    organizationZh: s.organization_zh,
+    bioEn: s.bio_en,
+    bioZh: s.bio_zh,
+    avatarUrl: s.avatar_url,
+    category: s.category,
+  };
+}
+
+export function eventExists(ctx: Ctx, eventId: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM events WHERE id = ?').get(eventId) !== undefined;
+}
+
+export function isJoined(ctx: Ctx, userId: string, eventId: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND event_id = ?')
+      .get(userId, eventId) !== undefined
+  );
+}
+
+export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const listEvents = ctx.db.prepare(`${EVENT_SELECT} ORDER BY e.sort_order, e.id`);
+  const myEvents = ctx.db.prepare(
+    `${EVENT_SELECT} JOIN subscriptions m ON m.event_id = e.id WHERE m.user_id = ? ORDER BY m.seq`,
+  );
+  const oneEvent = ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ?`);
+  const sessions = ctx.db.prepare(
+    `SELECT s.*, sp.name_en AS sp_name_en, sp.title_en AS sp_title_en, sp.title_zh AS sp_title_zh,
+       sp.avatar_url AS sp_avatar_url
+     FROM sessions s LEFT JOIN speakers sp ON sp.id = s.speaker_id
+     WHERE s.event_id = ? ORDER BY s.day_index, s.start_time, s.sort_order`,
+  );
+
+  app.get('/events', () => (listEvents.all() as EventRow[]).map(eventJson));
+
+  app.get('/events/my', (req) => {
+    const user = requireUser(ctx, req);
+    return (myEvents.all(user.id) as EventRow[]).map(eventJson);
+  });
+
+  app.get('/events/:eventId', (req) => {
+    const { eventId } = parse(eventParams, req.params);
+    const row = oneEvent.get(eventId) as EventRow | undefined;
+    if (!row) throw notFound('Event not found');
+    return eventJson(row);
+  });
+
+  app.get('/events/:eventId/sessions', (req) => {
+    const { eventId } = parse(eventParams, req.params);
+    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
+    return (sessions.all(eventId) as SessionRow[]).map(sessionJson);
+  });
+
+  // Joining and leaving are idempotent: repeating either changes nothing.
+  app.post('/events/:eventId/subscribe', (req) => {
+    const user = requireUser(ctx, req);
+    const { eventId } = parse(eventParams, req.params);
+    parse(ignoredBody, req.body);
+    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
+    ctx.db
+      .prepare(
+        'INSERT OR IGNORE INTO subscriptions (user_id, event_id, created_at) VALUES (?, ?, ?)',
+      )
+      .run(user.id, eventId, ctx.settings.now());
+    return { eventId, subscribed: true };
+  });
+
+  app.delete('/events/:eventId/subscribe', (req) => {
+    const user = requireUser(ctx, req);
+    const { eventId } = parse(eventParams, req.params);
+    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
+    ctx.db
+      .prepare('DELETE FROM subscriptions WHERE user_id = ? AND event_id = ?')
+      .run(user.id, eventId);
+    return { eventId, subscribed: false };
+  });
+
+  const speakers = ctx.db.prepare('SELECT * FROM speakers ORDER BY sort_order, id');
+  app.get('/speakers', () => (speakers.all() as SpeakerRow[]).map(speakerJson));
+
+  const banners = ctx.db.prepare('SELECT * FROM home_banners ORDER BY id');
+  app.get('/home-banners', () =>
+    (
+      banners.all() as {
+        id: string;
+        title: string;
+        subtitle: string;
+        image_url: string;
+        link_url: string;
+        sort_order: number;
+      }[]
+    ).map((b) => ({
+      id: b.id,
+      title: b.title,
+      subtitle: b.subtitle,
+      imageUrl: b.image_url,
+      linkUrl: b.link_url,
+      sortOrder: b.sort_order,
+    })),
+  );
+}

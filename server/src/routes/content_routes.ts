@@ -1,0 +1,71 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { HttpError, notFound, parse } from '../http_errors.js';
+
+/** The app names files by their packaged path; these prefixes are stripped to reach the content folder. */
+const PACKAGED_PREFIXES = ['public/assets/tavolex2026/', 'assets/tavolex2026/'];
+
+/**
+ * The content-relative path for what the app sends, or null for anything that could leave the folder:
+ * "..", ".", empty segments, backslashes, NUL, drive letters, or an absolute path that is not a
+ * packaged one.
+ */
+export function contentRelativePath(requested: string): string | null {
+  let p = requested.trim();
+  if (p === '' || /[\\\0]/.test(p) || /^[A-Za-z]:/.test(p)) return null;
+  if (p.startsWith('/')) {
+    p = p.replace(/^\/+/, '');
+    if (!PACKAGED_PREFIXES.some((prefix) => p.startsWith(prefix))) return null;
+  }
+  if (p.startsWith('./')) p = p.slice(2);
+  for (const prefix of PACKAGED_PREFIXES) {
+    if (p.startsWith(prefix)) {
+      p = p.slice(prefix.length);
+      break;
+    }
+  }
+  const segments = p.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  return segments.join('/');
+}
+
+/** Resolves inside the folder after following links; null when the real file lies outside or is not a file. */
+async function resolveInside(root: string, rel: string): Promise<string | null> {
+  try {
+    const realRoot = await fs.realpath(root);
+    const real = await fs.realpath(path.join(realRoot, rel));
+    if (!real.startsWith(realRoot + path.sep)) return null;
+    const stat = await fs.stat(real);
+    return stat.isFile() ? path.relative(realRoot, real) : null;
+  } catch {
+    return null;
+  }
+}
+
+const fileQuery = z.object({ path: z.string({ error: 'path is required' }).min(1).max(1024) });
+
+export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const root = ctx.settings.contentDir;
+
+  app.get('/tavolex-content/manifest', async () => {
+    const real = await resolveInside(root, 'data/site_manifest.json');
+    if (real === null) throw notFound('Site manifest not found');
+    const text = await fs.readFile(path.join(await fs.realpath(root), real), 'utf8');
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new HttpError(500, 'Site manifest is not valid JSON');
+    }
+  });
+
+  app.get('/tavolex-content/file', async (req, reply) => {
+    const { path: requested } = parse(fileQuery, req.query);
+    const rel = contentRelativePath(requested);
+    const real = rel === null ? null : await resolveInside(root, rel);
+    if (real === null) throw notFound('File not found');
+    return reply.header('Cache-Control', 'no-cache').sendFile(real, await fs.realpath(root));
+  });
+}

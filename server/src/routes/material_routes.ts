@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { optionalUser, requireUser, type Ctx, type UserRow } from '../context.js';
+import { forbidden, notFound, parse } from '../http_errors.js';
+import { avatarPng, coverPng } from '../placeholder_png.js';
+import { eventParams, ignoredBody, materialParams } from '../schemas.js';
+import type { Role } from '../seed/seed_data.js';
+import { eventExists } from './catalog_routes.js';
+
+interface MaterialRow {
+  id: string;
+  event_id: string;
+  type: string;
+  name_en: string;
+  file_path: string;
+  download_name: string;
+  file_size: number;
+  download_count: number;
+  visible_to: string;
+}
+
+/** Files in this area are handed out only to a signed-in user whose role may see them. */
+export const PROTECTED_AREA = 'uploads/materials/';
+
+function visibleTo(m: MaterialRow): Role[] {
+  return JSON.parse(m.visible_to) as Role[];
+}
+
+/** Admins see every material; everyone else what the material names their role for. Guests count as attendees. */
+function canSee(user: UserRow | null, m: MaterialRow): boolean {
+  const role: Role = user?.role ?? 'attendee';
+  return role === 'admin' || visibleTo(m).includes(role);
+}
+
+function materialJson(m: MaterialRow) {
+  return {
+    id: m.id,
+    eventId: m.event_id,
+    type: m.type,
+    nameEn: m.name_en,
+    fileUrl: `/${m.file_path}`,
+    fileSize: m.file_size,
+    downloadCount: m.download_count,
+    visibleTo: visibleTo(m),
+  };
+}
+
+/**
+ * The plain filename is percent-encoded when it is not printable ASCII (the app decodes it); filename*
+ * carries the same name for browsers.
+ */
+export function contentDisposition(name: string): string {
+  const plain = /^[\x20-\x7e]*$/.test(name) && !/["\\%;]/.test(name);
+  const fallback = plain ? name : encodeURIComponent(name);
+  const extended = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${extended}`;
+}
+
+const IMAGE_AREAS = new Set(['events', 'speakers', 'banners']);
+const uploadPath = z.object({
+  '*': z
+    .string()
+    .regex(/^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/),
+});
+
+function materialFiles(ctx: Ctx) {
+  const byPath = ctx.db.prepare('SELECT * FROM materials WHERE file_path = ?');
+
+  function send(reply: FastifyReply, m: MaterialRow): void {
+    const file = path.join(ctx.settings.filesDir, m.file_path);
+    if (!fs.existsSync(file)) throw notFound('File not found');
+    reply.header('Content-Disposition', contentDisposition(m.download_name));
+    reply.header('Cache-Control', 'private, no-store');
+    void reply.sendFile(m.file_path, ctx.settings.filesDir);
+  }
+
+  return { byPath, send };
+}
+
+export function registerMaterialRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const files = materialFiles(ctx);
+  const list = ctx.db.prepare('SELECT * FROM materials WHERE event_id = ? ORDER BY sort_order, id');
+  const one = ctx.db.prepare('SELECT * FROM materials WHERE id = ? AND event_id = ?');
+  function findVisible(user: UserRow | null, eventId: string, materialId: string): MaterialRow {
+    const m = one.get(materialId, eventId) as MaterialRow | undefined;
+    if (!m) throw notFound('Material not found');
+    if (!canSee(user, m)) throw forbidden('Your role does not give access to this material');
+    return m;
+  }
+
+  api.get('/events/:eventId/materials', (req) => {
+    const user = optionalUser(ctx, req);
+    const { eventId } = parse(eventParams, req.params);
+    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
+    return (list.all(eventId) as MaterialRow[]).filter((m) => canSee(user, m)).map(materialJson);
+  });
+
+  api.post('/events/:eventId/materials/:materialId/download', (req) => {
+    const user = optionalUser(ctx, req);
+    const { eventId, materialId } = parse(materialParams, req.params);
+    parse(ignoredBody, req.body);
+    const m = findVisible(user, eventId, materialId);
+    ctx.db
+      .prepare('UPDATE materials SET download_count = download_count + 1 WHERE id = ?')
+      .run(m.id);
+    return { id: m.id, downloadCount: m.download_count + 1 };
+  });
+
+  api.get('/events/:eventId/materials/:materialId/file', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const { eventId, materialId } = parse(materialParams, req.params);
+    files.send(reply, findVisible(user, eventId, materialId));
+  });
+}
+
+/** Everything under /uploads: generated pictures, open documents and protected materials. */
+export function registerUploadRoutes(root: FastifyInstance, ctx: Ctx): void {
+  const files = materialFiles(ctx);
+
+  // Generated pictures are kept once drawn; only addresses the data refers to are drawn.
+  const pictures = new Map<string, Buffer>();
+  const referenced = ctx.db.prepare(
+    `SELECT 1 FROM events WHERE image_url = @url UNION ALL SELECT 1 FROM speakers WHERE avatar_url = @url
+     UNION ALL SELECT 1 FROM home_banners WHERE image_url = @url UNION ALL
+     SELECT 1 FROM users WHERE avatar_url = @url LIMIT 1`,
+  );
+
+  root.get('/uploads/*', async (req, reply) => {
+    const rel = parse(uploadPath, req.params)['*'];
+    const [area, name] = rel.split('/');
+    const url = `/uploads/${rel}`;
+    if (IMAGE_AREAS.has(area)) {
+      if (!name.endsWith('.png')) throw notFound();
+      let png = pictures.get(url);
+      if (!png) {
+        if (!referenced.get({ url })) throw notFound();
+        png = area === 'speakers' ? avatarPng(name) : coverPng(name);
+        if (pictures.size < 500) pictures.set(url, png);
+      }
+      void reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+      return;
+    }
+    if (area === 'materials') {
+      const user = requireUser(ctx, req);
+      const m = files.byPath.get(`${PROTECTED_AREA}${name}`) as MaterialRow | undefined;
+      if (!m) throw notFound();
+      if (!canSee(user, m)) throw forbidden('Your role does not give access to this material');
+      files.send(reply, m);
+      return;
+    }
+    const file = path.join(ctx.settings.filesDir, 'uploads', area, name);
+    if (!fs.existsSync(file)) throw notFound();
+    void reply.sendFile(path.join('uploads', area, name), ctx.settings.filesDir);
+  });
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentTokenHash, requireUser, toUserJson, type Ctx, type UserRow } from '../context.js';
+import { HttpError, parse } from '../http_errors.js';
+import { anyPasswordSchema, newPasswordSchema } from '../schemas.js';
+import { hashPassword, verifyPassword } from '../security.js';
+
+const text = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max, { error: `At most ${max} characters` });
+
+const profileSchema = z.object({
+  nameEn: text(100).optional(),
+  nameZh: text(100).optional(),
+  titleEn: text(200).optional(),
+  titleZh: text(200).optional(),
+  organizationEn: text(200).optional(),
+  organizationZh: text(200).optional(),
+  avatarUrl: text(2000).optional(),
+});
+
+const COLUMNS: Record<keyof z.output<typeof profileSchema>, string> = {
+  nameEn: 'name_en',
+  nameZh: 'name_zh',
+  titleEn: 'title_en',
+  titleZh: 'title_zh',
+  organizationEn: 'organization_en',
+  organizationZh: 'organization_zh',
+  avatarUrl: 'avatar_url',
+};
+
+export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.put('/users/profile', (req) => {
+    const user = requireUser(ctx, req);
+    const fields = parse(profileSchema, req.body);
+    const entries = (Object.keys(COLUMNS) as (keyof typeof COLUMNS)[]).filter(
+      (k) => fields[k] !== undefined,
+    );
+    if (entries.length > 0) {
+      // Column names come from the fixed table above, never from the request.
+      const sets = entries.map((k) => `${COLUMNS[k]} = @${k}`).join(', ');
+      const values = Object.fromEntries(entries.map((k) => [k, fields[k]]));
+      ctx.db.prepare(`UPDATE users SET ${sets} WHERE id = @id`).run({ ...values, id: user.id });
+    }
+    return toUserJson(ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow);
+  });
+
+  app.post('/users/change-password', async (req) => {
+    const user = requireUser(ctx, req);
+    const body = parse(
+      z.object({ currentPassword: anyPasswordSchema, newPassword: newPasswordSchema }),
+      req.body,
+    );
+    // 400, not 401: the app treats 401 as an expired sign-in.
+    if (!(await verifyPassword(body.currentPassword, user.password_hash))) {
+      throw new HttpError(400, 'Current password is incorrect');
+    }
+    const hash = await hashPassword(body.newPassword, ctx.settings.scryptCost);
+    const keep = currentTokenHash(req) ?? '';
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?')
+        .run(hash, user.id);
+      ctx.db
+        .prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?')
+        .run(user.id, keep);
+    })();
+    return { message: 'Password changed' };
+  });
+
+  app.post('/users/delete-account', async (req) => {
+    const user = requireUser(ctx, req);
+    const { password } = parse(z.object({ password: anyPasswordSchema }), req.body);
+    if (!(await verifyPassword(password, user.password_hash)))
+      throw new HttpError(400, 'Password is incorrect');
+    ctx.db.transaction(() => {
+      // Tokens, joins, notifications and check-ins go with the user (ON DELETE CASCADE).
+      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(user.email);
+      ctx.db.prepare('DELETE FROM dev_outbox WHERE email = ?').run(user.email);
+    })();
+    return { message: 'Account deleted' };
+  });
+}

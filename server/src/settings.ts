@@ -1,0 +1,134 @@
+import path from 'node:path';
+import { DEFAULT_CONTENT_DIR, DEFAULT_DB_PATH, DEFAULT_FILES_DIR, REPO_ROOT } from './paths.js';
+
+/** Accepted only in development mode; production refuses to start without a real secret. */
+export const DEV_SECRET = 'tavolex-development-secret-do-not-use-in-production';
+export const MIN_SECRET_LENGTH = 32;
+
+export interface RateRule {
+  /** Requests per window for one e-mail address. */
+  perAddress: number;
+  /** Requests per window from one client address. */
+  perClient: number;
+}
+
+export interface RateLimitSettings {
+  windowMs: number;
+  login: RateRule;
+  sendCode: RateRule;
+  forgotPassword: RateRule;
+}
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** ':memory:' or a file path; the file's folder is created. */
+  dbPath?: string;
+  dev?: boolean;
+  secret?: string;
+  /** A built web app (Vite's dist/) served at / with an index.html fallback. */
+  appDir?: string;
+  /** The packaged conference site folder. */
+  contentDir?: string;
+  /** Folder of the files served under /uploads (materials, documents). */
+  filesDir?: string;
+  /** No log output at all. */
+  quiet?: boolean;
+  /** Log every request (off by default: the log stays readable). */
+  logRequests?: boolean;
+  /** Origins allowed by CORS outside development mode. */
+  allowedOrigins?: string[];
+  /** scrypt cost parameter N (a power of two). */
+  scryptCost?: number;
+  /** false lifts every rate limit (benchmarks); a partial object overrides the defaults. */
+  rateLimits?: false | Partial<RateLimitSettings>;
+  tokenTtlSeconds?: number;
+  codeTtlSeconds?: number;
+  qrTtlSeconds?: number;
+  /** Fill a new database with the demonstration data (default true). */
+  seed?: boolean;
+  /** Clock in epoch milliseconds; tests move it forward. */
+  now?: () => number;
+}
+
+export interface Settings {
+  dbPath: string;
+  dev: boolean;
+  secret: string;
+  appDir: string | null;
+  contentDir: string;
+  filesDir: string;
+  quiet: boolean;
+  logRequests: boolean;
+  allowedOrigins: string[];
+  scryptCost: number;
+  rateLimits: RateLimitSettings | null;
+  tokenTtlMs: number;
+  codeTtlMs: number;
+  qrTtlMs: number;
+  seed: boolean;
+  now: () => number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
+  windowMs: 15 * 60 * 1000,
+  login: { perAddress: 10, perClient: 100 },
+  sendCode: { perAddress: 5, perClient: 30 },
+  forgotPassword: { perAddress: 5, perClient: 30 },
+};
+
+export const DEFAULT_SCRYPT_COST = 16384;
+
+function resolveDir(dir: string): string {
+  return path.isAbsolute(dir) ? dir : path.resolve(REPO_ROOT, dir);
+}
+
+export function resolveSettings(opts: ServerOptions): Settings {
+  const dev = opts.dev ?? false;
+  const given = opts.secret?.trim() ?? '';
+  let secret: string;
+  if (given) {
+    if (!dev && given.length < MIN_SECRET_LENGTH) {
+      throw new Error(`TAVOLEX_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+    }
+    secret = given;
+  } else if (dev) {
+    secret = DEV_SECRET;
+  } else {
+    throw new Error(
+      'TAVOLEX_SECRET is not set: a signing secret is required outside development mode (TAVOLEX_DEV=1)',
+    );
+  }
+  const cost = opts.scryptCost ?? DEFAULT_SCRYPT_COST;
+  if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) {
+    throw new Error('scryptCost must be a power of two');
+  }
+  let rateLimits: RateLimitSettings | null = null;
+  if (opts.rateLimits !== false) {
+    const o = opts.rateLimits ?? {};
+    rateLimits = {
+      windowMs: o.windowMs ?? DEFAULT_RATE_LIMITS.windowMs,
+      login: { ...DEFAULT_RATE_LIMITS.login, ...o.login },
+      sendCode: { ...DEFAULT_RATE_LIMITS.sendCode, ...o.sendCode },
+      forgotPassword: { ...DEFAULT_RATE_LIMITS.forgotPassword, ...o.forgotPassword },
+    };
+  }
+  return {
+    dbPath: opts.dbPath ?? DEFAULT_DB_PATH,
+    dev,
+    secret,
+    appDir: opts.appDir ? resolveDir(opts.appDir) : null,
+    contentDir: resolveDir(opts.contentDir ?? DEFAULT_CONTENT_DIR),
+    filesDir: resolveDir(opts.filesDir ?? DEFAULT_FILES_DIR),
+    quiet: opts.quiet ?? false,
+    logRequests: opts.logRequests ?? false,
+    allowedOrigins: opts.allowedOrigins ?? [],
+    scryptCost: cost,
+    rateLimits,
+    tokenTtlMs: (opts.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
+    codeTtlMs: (opts.codeTtlSeconds ?? 10 * 60) * 1000,
+    qrTtlMs: (opts.qrTtlSeconds ?? 60) * 1000,
+    seed: opts.seed ?? true,
+    now: opts.now ?? Date.now,
+  };
+}

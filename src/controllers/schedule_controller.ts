@@ -8,7 +8,6 @@ import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
-import { ConflictDialog } from '../shared_views/conflict_dialog';
 import { AuthController } from './auth_controller';
 
 /** An earlier release could copy the whole built-in programme into the saved schedule. */
@@ -255,15 +254,15 @@ export class ScheduleController {
   }
 
   /** True only when the user chose "Add Anyway"; undefined when the dialog was dismissed. */
-  _showConflictDialog(
+  async _showConflictDialog(
     session: SessionModel,
     conflicts: readonly SessionModel[],
   ): Promise<boolean | undefined> {
+    // The view is fetched when first needed; most runs never show it.
+    const { ConflictDialog } = await import('../shared_views/conflict_dialog');
     return dialogs.show<boolean>(
       (close) => createElement(ConflictDialog, { session, conflicts, close }),
-      {
-        dismissible: true,
-      },
+      { dismissible: true },
     );
   }
 

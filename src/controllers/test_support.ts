@@ -6,8 +6,10 @@ import { registry } from '../core/registry';
 import { resetPlatform, setPlatform, type HttpTransport } from '../platform';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
+import { EventModel, type EventFields } from '../models/event_model';
+import { SessionModel, SessionType, type SessionFields } from '../models/session_model';
 import { ApiService } from '../services/api_service';
-import { StorageService } from '../services/storage_service';
+import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
 
 export const TEST_BASE_URL = 'http://backend.test/api/v1';
 
@@ -80,4 +82,54 @@ export async function setUpServices(stored: Record<string, string> = {}): Promis
 /** Lets every queued promise continuation run. */
 export async function flush(times = 50): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+const EPOCH = new Date(2026, 5, 11);
+
+/** A session record with everything not given left empty. */
+export function makeSession(fields: Partial<SessionFields> & { id: string }): SessionModel {
+  return new SessionModel({
+    eventId: BUILT_IN_EVENT_ID,
+    titleEn: '',
+    titleZh: '',
+    descriptionEn: '',
+    descriptionZh: '',
+    roomEn: '',
+    roomZh: '',
+    startTime: EPOCH,
+    endTime: EPOCH,
+    type: SessionType.panel,
+    speakerId: '',
+    speakerName: '',
+    speakerTitleEn: '',
+    speakerTitleZh: '',
+    speakerAvatarUrl: '',
+    dayIndex: 0,
+    taskRole: '',
+    taskPersonName: '',
+    parentSessionTitle: '',
+    ...fields,
+  });
+}
+
+/** An event record with everything not given left empty. */
+export function makeEvent(fields: Partial<EventFields> & { id: string }): EventModel {
+  return new EventModel({
+    titleEn: '',
+    titleZh: '',
+    descriptionEn: '',
+    locationEn: '',
+    locationZh: '',
+    imageUrl: '',
+    startDate: EPOCH,
+    endDate: EPOCH,
+    organizerEn: '',
+    organizerZh: '',
+    tags: [],
+    isFeatured: false,
+    maxAttendees: 0,
+    currentAttendees: 0,
+    status: 'published',
+    ...fields,
+  });
 }

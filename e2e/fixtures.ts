@@ -8,6 +8,7 @@ interface Backend {
 /** Each worker gets its own backend with a fresh database, serving the built app. */
 export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
   backend: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       const server = await startServer({
         port: 0,

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
@@ -166,7 +166,8 @@ export class AuthController {
       const userJson = body.user;
       const user = parseUser(userJson);
       this.set({ currentUser: user });
-      const id = isObject(userJson) && userJson.id != null ? String(userJson.id) : '';
+      const rawId = isObject(userJson) ? userJson.id : undefined;
+      const id = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
       void this._bindPush(id);
       this.set({ isLoading: false });
       return true;
@@ -254,7 +255,9 @@ export class AuthController {
             ? 'Failed to delete account'
             : Array.isArray(m)
               ? m.map((x) => String(x)).join('\n')
-              : String(m);
+              : typeof m === 'object'
+                ? JSON.stringify(m)
+                : String(m);
         this.set({ errorMessage: text, isDeletingAccount: false });
         return false;
       }
@@ -265,9 +268,9 @@ export class AuthController {
       this.set({ isDeletingAccount: false });
       return true;
     } catch {
-      runInAction(() => {
-        this.errorMessage = 'Network error. Please check your connection and try again';
-        this.isDeletingAccount = false;
+      this.set({
+        errorMessage: 'Network error. Please check your connection and try again',
+        isDeletingAccount: false,
       });
       return false;
     }

@@ -255,9 +255,9 @@ export class AuthController {
             ? 'Failed to delete account'
             : Array.isArray(m)
               ? m.map((x) => String(x)).join('\n')
-              : typeof m === 'object'
-                ? JSON.stringify(m)
-                : String(m);
+              : typeof m === 'string'
+                ? m
+                : JSON.stringify(m);
         this.set({ errorMessage: text, isDeletingAccount: false });
         return false;
       }

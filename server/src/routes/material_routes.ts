@@ -68,15 +68,23 @@ const uploadPath = z.object({
     .regex(/^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/),
 });
 
+async function assertFile(file: string): Promise<void> {
+  try {
+    if ((await fs.promises.stat(file)).isFile()) return;
+  } catch {
+    // missing: the same answer as a directory
+  }
+  throw notFound('File not found');
+}
+
 function materialFiles(ctx: Ctx) {
   const byPath = ctx.db.prepare('SELECT * FROM materials WHERE file_path = ?');
 
-  function send(reply: FastifyReply, m: MaterialRow): void {
-    const file = path.join(ctx.settings.filesDir, m.file_path);
-    if (!fs.existsSync(file)) throw notFound('File not found');
+  async function send(reply: FastifyReply, m: MaterialRow): Promise<FastifyReply> {
+    await assertFile(path.join(ctx.settings.filesDir, m.file_path));
     reply.header('Content-Disposition', contentDisposition(m.download_name));
     reply.header('Cache-Control', 'private, no-store');
-    void reply.sendFile(m.file_path, ctx.settings.filesDir);
+    return reply.sendFile(m.file_path, ctx.settings.filesDir);
   }
 
   return { byPath, send };
@@ -111,10 +119,10 @@ export function registerMaterialRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { id: m.id, downloadCount: m.download_count + 1 };
   });
 
-  api.get('/events/:eventId/materials/:materialId/file', async (req, reply) => {
+  api.get('/events/:eventId/materials/:materialId/file', (req, reply) => {
     const user = requireUser(ctx, req);
     const { eventId, materialId } = parse(materialParams, req.params);
-    files.send(reply, findVisible(user, eventId, materialId));
+    return files.send(reply, findVisible(user, eventId, materialId));
   });
 }
 
@@ -142,19 +150,16 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: Ctx): void {
         png = area === 'speakers' ? avatarPng(name) : coverPng(name);
         if (pictures.size < 500) pictures.set(url, png);
       }
-      void reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-      return;
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     }
     if (area === 'materials') {
       const user = requireUser(ctx, req);
       const m = files.byPath.get(`${PROTECTED_AREA}${name}`) as MaterialRow | undefined;
       if (!m) throw notFound();
       if (!canSee(user, m)) throw forbidden('Your role does not give access to this material');
-      files.send(reply, m);
-      return;
+      return files.send(reply, m);
     }
-    const file = path.join(ctx.settings.filesDir, 'uploads', area, name);
-    if (!fs.existsSync(file)) throw notFound();
-    void reply.sendFile(path.join('uploads', area, name), ctx.settings.filesDir);
+    await assertFile(path.join(ctx.settings.filesDir, 'uploads', area, name));
+    return reply.sendFile(path.join('uploads', area, name), ctx.settings.filesDir);
   });
 }

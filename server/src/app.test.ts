@@ -1,0 +1,135 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopbackOrigin, startServer, type RunningServer } from './app.js';
+import { SERVER_ROOT } from './paths.js';
+import { emptyDir } from './test_support.js';
+
+const quick = { dbPath: ':memory:', quiet: true, scryptCost: 16, port: 0 } as const;
+
+describe('startServer over real HTTP', () => {
+  let server: RunningServer;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = emptyDir();
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>TAVOLEX</title>');
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
+    server = await startServer({ ...quick, dev: true, appDir, contentDir: emptyDir() });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('listens on loopback and reports its address', async () => {
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
+    const res = await fetch(`${server.url}/api/v1/events`);
+    expect(res.status).toBe(200);
+    expect(Array.isArray(await res.json())).toBe(true);
+  });
+
+  it.each([
+    ['/', 200, /TAVOLEX/],
+    ['/event_agenda', 200, /TAVOLEX/],
+    ['/assets/main.js', 200, /console/],
+    ['/api/v1/nothing-here', 404, /"message":"Not found"/],
+    ['/uploads/events/unknown.png', 404, /message/],
+  ])('GET %s gives %i', async (url, status, body) => {
+    const res = await fetch(`${server.url}${url}`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toMatch(body);
+  });
+
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example.org', false],
+  ])('answers the preflight from %s in development: %s', async (origin, allowed) => {
+    const res = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'authorization',
+      );
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'content-type',
+      );
+    }
+  });
+
+  it('exposes the download name to a page of another origin', async () => {
+    const res = await fetch(`${server.url}/api/v1/events`, {
+      headers: { Origin: 'http://localhost:5173' },
+    });
+    expect(res.headers.get('access-control-expose-headers')).toContain('Content-Disposition');
+  });
+});
+
+describe('production mode', () => {
+  it('refuses to start without a secret, or with the short one', async () => {
+    await expect(startServer({ ...quick })).rejects.toThrow(/TAVOLEX_SECRET/);
+    await expect(startServer({ ...quick, secret: 'short' })).rejects.toThrow(/at least 32/);
+  });
+
+  it('allows only the configured origins', async () => {
+    const server = await startServer({
+      ...quick,
+      secret: 's'.repeat(32),
+      allowedOrigins: ['https://app.tavolex2026.example.org'],
+    });
+    const ask = (origin: string) =>
+      fetch(`${server.url}/api/v1/events`, { headers: { Origin: origin } }).then((r) =>
+        r.headers.get('access-control-allow-origin'),
+      );
+    expect(await ask('https://app.tavolex2026.example.org')).toBe(
+      'https://app.tavolex2026.example.org',
+    );
+    expect(await ask('http://localhost:5173')).toBeNull();
+    await server.close();
+  });
+
+  it('the command line exits with a clear message', () => {
+    const env = {
+      ...process.env,
+      TAVOLEX_DEV: '',
+      TAVOLEX_SECRET: '',
+      TAVOLEX_DB: ':memory:',
+      PORT: '0',
+    };
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
+      {
+        env,
+        encoding: 'utf8',
+        timeout: 15000,
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/TAVOLEX_SECRET is not set/);
+  });
+});
+
+describe('isLoopbackOrigin', () => {
+  it.each([
+    ['http://[::1]:8100', true],
+    ['https://localhost', true],
+    ['http://127.10.0.1', true],
+    ['http://localhost.example.org', false],
+    ['file://localhost/x', false],
+    ['not a url', false],
+  ])('%s: %s', (origin, expected) => {
+    expect(isLoopbackOrigin(origin)).toBe(expected);
+  });
+});

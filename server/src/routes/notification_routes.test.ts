@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONFERENCE, makeTestApp, type TestApp } from '../test_support.js';
+
+interface NotificationJson {
+  id: string;
+  type: string;
+  titleEn: string;
+  bodyEn: string;
+  eventId: string;
+  targetUrl: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+const TYPES = [
+  'schedule_reminder',
+  'daily_reminder',
+  'event_update',
+  'material_update',
+  'check_in_success',
+];
+
+let t: TestApp;
+let attendee: string;
+beforeEach(async () => {
+  t = await makeTestApp();
+  attendee = await t.login('attendee@tavolex.test');
+});
+afterEach(async () => {
+  await t.app.close();
+});
+
+const list = async (token: string) =>
+  (await t.call('GET', '/api/v1/notifications', { token })).body as NotificationJson[];
+const unread = async (token: string) =>
+  (
+    (await t.call('GET', '/api/v1/notifications/unread-count', { token })).body as {
+      unreadCount: number;
+    }
+  ).unreadCount;
+
+describe('notifications of the signed-in user', () => {
+  it.each(['attendee', 'speaker', 'vip', 'admin', 'change'])(
+    '%s has one of every type, newest first',
+    async (who) => {
+      const token = await t.login(
+        `${who}@tavolex.test`,
+        who === 'change' ? 'Change2026!' : undefined,
+      );
+      const items = await list(token);
+      expect(new Set(items.map((n) => n.type))).toEqual(new Set(TYPES));
+      const times = items.map((n) => Date.parse(n.createdAt));
+      expect([...times].sort((a, b) => b - a)).toEqual(times);
+      expect(await unread(token)).toBe(items.filter((n) => !n.isRead).length);
+    },
+  );
+
+  it('marks one and then all as read', async () => {
+    const items = await list(attendee);
+    const first = items.find((n) => !n.isRead);
+    const start = await unread(attendee);
+    expect(
+      (
+        await t.call('POST', `/api/v1/notifications/${first?.id}/read`, {
+          token: attendee,
+          body: {},
+        })
+      ).status,
+    ).toBe(200);
+    expect(await unread(attendee)).toBe(start - 1);
+    expect(
+      (await t.call('POST', '/api/v1/notifications/read-all', { token: attendee, body: {} }))
+        .status,
+    ).toBe(200);
+    expect(await unread(attendee)).toBe(0);
+    expect((await list(attendee)).every((n) => n.isRead)).toBe(true);
+  });
+
+  it("cannot mark another user's notification", async () => {
+    const vip = await t.login('vip@tavolex.test');
+    const theirs = (await list(vip))[0];
+    const res = await t.call('POST', `/api/v1/notifications/${theirs.id}/read`, {
+      token: attendee,
+      body: {},
+    });
+    expect(res.status).toBe(404);
+    expect((await list(vip))[0].isRead).toBe(theirs.isRead);
+  });
+
+  it.each([
+    ['GET', '/api/v1/notifications'],
+    ['GET', '/api/v1/notifications/unread-count'],
+    ['POST', '/api/v1/notifications/read-all'],
+    ['PUT', '/api/v1/notifications/fcm-token'],
+    ['PUT', '/api/v1/notifications/push-settings'],
+  ] as const)('%s %s needs a sign-in', async (method, url) => {
+    expect((await t.call(method, url, method === 'GET' ? {} : { body: {} })).status).toBe(401);
+  });
+});
+
+describe('push token and settings', () => {
+  it.each([
+    ['/api/v1/notifications/fcm-token', { token: '1a0018970a8d3b6b2f1' }, 200],
+    ['/api/v1/notifications/fcm-token', { token: '' }, 400],
+    ['/api/v1/notifications/fcm-token', {}, 400],
+    ['/api/v1/notifications/push-settings', { enabled: false }, 200],
+    ['/api/v1/notifications/push-settings', { enabled: 'no' }, 400],
+  ])('PUT %s %j is %i', async (url, body, status) => {
+    expect((await t.call('PUT', url, { token: attendee, body })).status).toBe(status);
+  });
+});
+
+describe('POST /admin/notifications', () => {
+  let admin: string;
+  beforeEach(async () => {
+    admin = await t.login('admin@tavolex.test');
+  });
+
+  it('reaches one user by e-mail', async () => {
+    const res = await t.call('POST', '/api/v1/admin/notifications', {
+      token: admin,
+      body: {
+        email: 'attendee@tavolex.test',
+        type: 'event_update',
+        titleEn: 'Room change',
+        bodyEn: 'A1-A101 moves',
+      },
+    });
+    expect(res.status).toBe(201);
+    expect((res.body as { created: number }).created).toBe(1);
+    expect((await list(attendee))[0]).toMatchObject({
+      titleEn: 'Room change',
+      isRead: false,
+      eventId: '',
+    });
+  });
+
+  it('reaches everyone joined to an event', async () => {
+    const res = await t.call('POST', '/api/v1/admin/notifications', {
+      token: admin,
+      body: {
+        eventId: CONFERENCE,
+        type: 'material_update',
+        titleEn: 'Slides online',
+        targetUrl: '/event_agenda',
+      },
+    });
+    expect(res.status).toBe(201);
+    expect((res.body as { created: number }).created).toBe(3); // attendee, speaker and VIP joined it
+    const speaker = await t.login('speaker@tavolex.test');
+    expect((await list(speaker))[0]).toMatchObject({
+      titleEn: 'Slides online',
+      eventId: CONFERENCE,
+    });
+    const changeUser = await t.login('change@tavolex.test', 'Change2026!');
+    expect((await list(changeUser)).some((n) => n.titleEn === 'Slides online')).toBe(false);
+  });
+
+  it.each([
+    ['no audience', { type: 'event_update', titleEn: 'x' }, 400],
+    ['an unknown type', { email: 'attendee@tavolex.test', type: 'promo', titleEn: 'x' }, 400],
+    ['no title', { email: 'attendee@tavolex.test', type: 'event_update' }, 400],
+    ['an unknown user', { userId: 'nobody', type: 'event_update', titleEn: 'x' }, 404],
+    ['an unknown event', { eventId: 'nope', type: 'event_update', titleEn: 'x' }, 404],
+  ])('refuses %s', async (_label, body, status) => {
+    expect(
+      (await t.call('POST', '/api/v1/admin/notifications', { token: admin, body })).status,
+    ).toBe(status);
+  });
+
+  it('is for admins only', async () => {
+    const res = await t.call('POST', '/api/v1/admin/notifications', {
+      token: attendee,
+      body: { email: 'attendee@tavolex.test', type: 'event_update', titleEn: 'x' },
+    });
+    expect(res.status).toBe(403);
+  });
+});

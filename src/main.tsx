@@ -7,6 +7,7 @@ import { log } from './core/log';
 import { registry } from './core/registry';
 import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
 import { AuthController } from './controllers/auth_controller';
+import { EventController } from './controllers/event_controller';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service_native';
 import { StorageService } from './services/storage_service';
@@ -129,6 +130,7 @@ export async function main(): Promise<void> {
   registry.put(new ApiService());
   registry.put(new NotificationService());
   registry.put(new AuthController());
+  registry.put(new EventController());
 
   await storage.saveLanguage();
   const rootElement = document.getElementById('root');

@@ -9,6 +9,7 @@ import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
 import { AuthController } from './controllers/auth_controller';
 import { EventController } from './controllers/event_controller';
 import { ScheduleController } from './controllers/schedule_controller';
+import { SpeakerController } from './controllers/speaker_controller';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service_native';
 import { StorageService } from './services/storage_service';
@@ -133,6 +134,7 @@ export async function main(): Promise<void> {
   registry.put(new AuthController());
   registry.put(new EventController());
   registry.put(new ScheduleController());
+  registry.put(new SpeakerController());
 
   await storage.saveLanguage();
   const rootElement = document.getElementById('root');

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 
 export interface CalendarEntry {
   title: string;
@@ -54,6 +53,7 @@ export function singleEventIcs(entry: CalendarEntry, uid: string): string {
 export const defaultCalendar: DeviceCalendar = {
   async addEvent(entry) {
     if (Capacitor.isNativePlatform()) {
+      const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
       const { id } = await CapacitorCalendar.createEventWithPrompt({
         title: entry.title,
         description: entry.description,

@@ -1,5 +1,6 @@
 // Regenerates the packaged conference site from code. Output is byte-stable: run it twice and git
 // sees no change.
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -128,7 +129,7 @@ export async function generateAll(): Promise<GenerationSummary> {
 
   const countMenu = (items: typeof manifest.menu): number =>
     items.reduce((n, i) => n + 1 + countMenu(i.children), 0);
-  return {
+  const summary: GenerationSummary = {
     pages: manifest.pages.length,
     menuItems: countMenu(manifest.menu),
     sessions: programme.sessions.length,
@@ -136,6 +137,54 @@ export async function generateAll(): Promise<GenerationSummary> {
     faculty: facultyPage.listed,
     portraits,
     hotels: hotelPage.plans.filter((h) => h.href !== null).length,
+  };
+  writeFileSync(
+    join(ROOT, 'src/content/packaged_site_facts.json'),
+    `${JSON.stringify(siteFacts(summary, programme, facultyPage.withPortrait, hotelPage.plans), null, 2)}\n`,
+  );
+  return summary;
+}
+
+function digest(ids: readonly string[]): string {
+  return createHash('sha256').update(ids.join('\n')).digest('hex');
+}
+
+/** What the packaged files were designed to contain, for the tests that read them with the app's parsers. */
+function siteFacts(
+  summary: GenerationSummary,
+  programme: Programme,
+  withPortrait: number,
+  hotels: ReturnType<typeof buildHotelPage>['plans'],
+): Record<string, unknown> {
+  const chen = programme.tasks.filter((t) => t.name === 'Chen Yuming' || t.name === '陈宇明');
+  return {
+    pages: summary.pages,
+    menuItems: summary.menuItems,
+    programme: {
+      sessions: programme.sessions.length,
+      tasks: programme.tasks.length,
+      skippedBlocks: programme.skippedBlocks,
+      sessionsPerDay: [0, 1, 2, 3].map(
+        (d) => programme.sessions.filter((s) => s.dayIndex === d).length,
+      ),
+      sessionIdsSha256: digest(programme.sessions.map((s) => s.id)),
+      taskIdsSha256: digest(programme.tasks.map((t) => t.id)),
+      chenYumingTasks: chen.map((t) => ({ id: t.id, role: t.role, name: t.name, title: t.title })),
+    },
+    faculty: {
+      listed: summary.faculty,
+      withPortrait,
+      withDefaultPortrait: summary.faculty - withPortrait,
+    },
+    hotels: hotels
+      .filter((h) => h.target !== null)
+      .map((h) => ({
+        name: h.name,
+        bookingUrl: h.target,
+        roomRates: Math.min(h.prices.length, 2),
+        buffetRates: Math.max(0, Math.min(h.prices.length, 4) - 2),
+        distances: h.info.length - 1,
+      })),
   };
 }
 

@@ -38,7 +38,10 @@ const autocannon = createRequire(import.meta.url)('autocannon') as (
 ) => Promise<AutocannonResult>;
 
 const { values } = parseArgs({
-  options: { seconds: { type: 'string', default: '5' }, connections: { type: 'string', default: '10' } },
+  options: {
+    seconds: { type: 'string', default: '5' },
+    connections: { type: 'string', default: '10' },
+  },
 });
 const seconds = Number(values.seconds);
 const connections = Number(values.connections);
@@ -66,7 +69,9 @@ const cases: { name: string; opts: Omit<AutocannonOptions, 'connections' | 'dura
   },
 ];
 
-console.log(`Reference backend at ${server.url}: ${connections} connections, ${seconds} s per endpoint`);
+console.log(
+  `Reference backend at ${server.url}: ${connections} connections, ${seconds} s per endpoint`,
+);
 let failed = 0;
 try {
   for (const c of cases) {

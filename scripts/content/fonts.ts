@@ -45,6 +45,19 @@ export const FONTELLO_GLYPHS: readonly IconGlyph[] = [
   { name: 'nav-settings', codePoint: 0xe8b2, symbol: 'settings' },
 ];
 
+/**
+ * Material Symbols draw in a viewBox starting at y = -960, which the font builder misplaces; move
+ * the drawing into a viewBox starting at the origin.
+ */
+function uprightViewBox(svg: string): string {
+  const inner = /<svg\b[^>]*>([\s\S]*)<\/svg>/.exec(svg);
+  if (!inner || !svg.includes('viewBox="0 -960 960 960"')) throw new Error('unexpected icon SVG');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="960" height="960" viewBox="0 0 960 960">' +
+    `<g transform="translate(0 960)">${inner[1]}</g></svg>`
+  );
+}
+
 export interface BuiltFont {
   readonly ttf: Buffer;
   readonly woff2: Buffer;
@@ -78,8 +91,8 @@ export async function buildIconFont(
     stream.on('error', reject);
   });
   for (const glyph of glyphs) {
-    const source = readFileSync(join(symbols, `${glyph.symbol}.svg`));
-    const icon = Readable.from([source]) as SVGIconStream;
+    const source = uprightViewBox(readFileSync(join(symbols, `${glyph.symbol}.svg`), 'utf8'));
+    const icon = Readable.from([Buffer.from(source)]) as SVGIconStream;
     icon.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
     stream.write(icon);
   }

@@ -61,6 +61,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     db.close();
     throw err;
   }
+  // Sessions and check-in codes past their expiry are of no use to anyone.
+  db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(settings.now());
+  db.prepare('DELETE FROM used_check_in_codes WHERE expires_at <= ?').run(settings.now());
   const ctx: Ctx = {
     db,
     settings,

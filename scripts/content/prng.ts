@@ -35,9 +35,3 @@ export class Prng {
     return out;
   }
 }
-
-/** Short stable hex digest of a label, for the site-style file names. */
-export async function labelHash(label: string, length = 8): Promise<string> {
-  const { createHash } = await import('node:crypto');
-  return createHash('sha256').update(label).digest('hex').slice(0, length);
-}

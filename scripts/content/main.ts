@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format } from 'prettier';
 import { loadConferenceFacts } from './conference.ts';
 import { buildFaculty } from './faculty.ts';
 import { FONTELLO_GLYPHS, MED_TEMP_GLYPHS, buildIconFont, iconCss } from './fonts.ts';
@@ -138,9 +139,13 @@ export async function generateAll(): Promise<GenerationSummary> {
     portraits,
     hotels: hotelPage.plans.filter((h) => h.href !== null).length,
   };
+  // Formatted the way the repository's formatter wants it, so that checks stay quiet.
+  const factsJson = JSON.stringify(
+    siteFacts(summary, programme, facultyPage.withPortrait, hotelPage.plans),
+  );
   writeFileSync(
     join(ROOT, 'src/content/packaged_site_facts.json'),
-    `${JSON.stringify(siteFacts(summary, programme, facultyPage.withPortrait, hotelPage.plans), null, 2)}\n`,
+    await format(factsJson, { parser: 'json' }),
   );
   return summary;
 }

@@ -1,6 +1,8 @@
 import { HttpError } from './http_errors.js';
 import type { RateLimitSettings, RateRule } from './settings.js';
 
+export type RateRoute = 'login' | 'sendCode' | 'forgotPassword';
+
 interface Bucket {
   count: number;
   resetAt: number;
@@ -18,16 +20,12 @@ export class RateLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Counts one request of `route`; throws 429 when the address or the client is over its limit. */
-  check(route: 'login' | 'sendCode' | 'forgotPassword', email: string, clientIp: string): void {
+  /** Counts one attempt of `route`; throws 429 when the address or the client has used up its allowance. */
+  take(route: RateRoute, email: string, clientIp: string): void {
     if (!this.settings) return;
-    const rule: RateRule = this.settings[route];
     const t = this.now();
     this.sweep(t);
-    const keys: [string, number][] = [
-      [`${route}|client|${clientIp}`, rule.perClient],
-      [`${route}|address|${email}`, rule.perAddress],
-    ];
+    const keys = this.keys(route, email, clientIp);
     let retryAt = 0;
     for (const [key, limit] of keys) {
       const bucket = this.buckets.get(key);
@@ -45,6 +43,23 @@ export class RateLimiter {
       if (bucket && bucket.resetAt > t) bucket.count++;
       else this.buckets.set(key, { count: 1, resetAt: t + this.settings.windowMs });
     }
+  }
+
+  /** Takes back one attempt counted by `take` (a successful sign-in is not held against anyone). */
+  refund(route: RateRoute, email: string, clientIp: string): void {
+    if (!this.settings) return;
+    for (const [key] of this.keys(route, email, clientIp)) {
+      const bucket = this.buckets.get(key);
+      if (bucket && bucket.count > 0) bucket.count--;
+    }
+  }
+
+  private keys(route: RateRoute, email: string, clientIp: string): [string, number][] {
+    const rule: RateRule = (this.settings as RateLimitSettings)[route];
+    return [
+      [`${route}|client|${clientIp}`, rule.perClient],
+      [`${route}|address|${email}`, rule.perAddress],
+    ];
   }
 
   private sweep(t: number): void {

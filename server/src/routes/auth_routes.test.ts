@@ -284,6 +284,25 @@ describe('rate limits', () => {
     },
   );
 
+  it('counts only failed sign-ins, and then blocks the right password too', async () => {
+    const login = (password: string) =>
+      limited.call('POST', '/api/v1/auth/login', { body: { email: 'vip@tavolex.test', password } });
+    for (let i = 0; i < 6; i++) expect((await login('Tavolex2026!')).status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await login('wrong-password')).status).toBe(401);
+    expect((await login('Tavolex2026!')).status).toBe(429);
+  });
+
+  it('counts parallel guesses before they are checked', async () => {
+    const results = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        limited.call('POST', '/api/v1/auth/login', {
+          body: { email: 'admin@tavolex.test', password: 'wrong-password' },
+        }),
+      ),
+    );
+    expect(results.map((r) => r.status).sort()).toEqual([401, 401, 401, 429, 429, 429]);
+  });
+
   it('is lifted with rateLimits: false', async () => {
     const open = await makeTestApp({ rateLimits: false });
     for (let i = 0; i < 15; i++) {

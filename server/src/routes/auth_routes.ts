@@ -86,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/send-code', (req) => {
     const { email } = parse(z.object({ email: emailSchema }), req.body);
-    ctx.limiter.check('sendCode', email, req.ip);
+    ctx.limiter.take('sendCode', email, req.ip);
     if (findUserByEmail(ctx, email)) throw emailTaken();
     sendCode(ctx, email, 'register');
     return { message: 'Verification code sent' };
@@ -131,21 +131,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       z.object({ email: emailSchema, password: anyPasswordSchema }),
       req.body,
     );
-    ctx.limiter.check('login', email, req.ip);
+    // Counted before the (slow) check so parallel guesses cannot slip through; handed back on success,
+    // so only failed attempts use up the allowance.
+    ctx.limiter.take('login', email, req.ip);
     const user = findUserByEmail(ctx, email);
-    if (!user) {
-      dummyHash ??= hashPassword('not-a-password', ctx.settings.scryptCost);
-      await verifyPassword(password, await dummyHash);
+    const stored = user
+      ? user.password_hash
+      : await (dummyHash ??= hashPassword('not-a-password', ctx.settings.scryptCost));
+    if (!user || !(await verifyPassword(password, stored)))
       throw new HttpError(401, 'Invalid email or password');
-    }
-    if (!(await verifyPassword(password, user.password_hash)))
-      throw new HttpError(401, 'Invalid email or password');
+    ctx.limiter.refund('login', email, req.ip);
     return { token: issueToken(ctx, user.id), user: toUserJson(user) };
   });
 
   app.post('/auth/forgot-password', (req) => {
     const { email } = parse(z.object({ email: emailSchema }), req.body);
-    ctx.limiter.check('forgotPassword', email, req.ip);
+    ctx.limiter.take('forgotPassword', email, req.ip);
     // The same answer whether or not the account exists.
     if (findUserByEmail(ctx, email)) sendCode(ctx, email, 'reset');
     return { message: 'If an account exists for this email, a reset code has been sent' };

@@ -1,0 +1,320 @@
+// Derived lists of the controllers, recomputed on every read: the portal's filteredEvents over a
+// catalogue with Chinese texts (first search, with the pinyin conversions, and a repeated one), and
+// My Schedule's personalTaskSessions / displayedTaskSessions over the tasks of a large generated
+// programme for a user who is named in it. Each at 1× and 5× the data. Run with
+// `npx tsx scripts/bench/controllers.ts`; prints "name: value unit" lines.
+import { pathToFileURL } from 'node:url';
+import { runInAction } from 'mobx';
+import { generateProgrammePage } from './program_parse';
+
+// The app modules are loaded at run time (tsx runs them as they are); these are the parts used.
+interface EventFieldsLike {
+  id: string;
+  titleEn: string;
+  titleZh: string;
+  descriptionEn: string;
+  locationEn: string;
+  locationZh: string;
+  imageUrl: string;
+  startDate: Date;
+  endDate: Date;
+  organizerEn: string;
+  organizerZh: string;
+  tags: readonly string[];
+  isFeatured: boolean;
+  maxAttendees: number;
+  currentAttendees: number;
+  status: string;
+}
+interface EventControllerLike {
+  _set(state: { events: readonly unknown[] }): void;
+  setSearchQuery(query: string): void;
+  readonly filteredEvents: readonly unknown[];
+}
+interface SessionLike {
+  readonly id: string;
+}
+interface ScheduleControllerLike {
+  _set(state: {
+    allSessions: readonly SessionLike[];
+    programTasks: readonly SessionLike[];
+    savedSessionIds: readonly string[];
+  }): void;
+  readonly personalTaskSessions: readonly SessionLike[];
+  readonly displayedTaskSessions: readonly SessionLike[];
+}
+interface App {
+  registry: { resetForTests(): void; put<T extends object>(instance: T): T };
+  EventController: new (options: { now: () => Date }) => EventControllerLike;
+  EventModel: new (fields: EventFieldsLike) => unknown;
+  ScheduleController: new () => ScheduleControllerLike;
+  AuthController: new () => { currentUser: unknown };
+  parseUser(json: unknown): unknown;
+  platform: { pinyin: { load(): Promise<void> } };
+  CachedPreferences: new (backend: unknown) => unknown;
+  MemoryPreferencesBackend: new () => unknown;
+  StorageService: new (prefs: unknown, secure: undefined) => { init(): Promise<unknown> };
+  _parseDetailedProgramData(page: string): {
+    sessions: readonly SessionLike[];
+    tasks: readonly SessionLike[];
+  };
+  PinyinIndex: { _resetForTests(): void };
+}
+
+const SRC = new URL('../../src/', import.meta.url).href;
+
+async function loadApp(): Promise<App> {
+  const modules = [
+    'core/registry.ts',
+    'controllers/auth_controller.ts',
+    'controllers/event_controller.ts',
+    'controllers/schedule_controller.ts',
+    'models/event_model.ts',
+    'models/user_model.ts',
+    'platform/index.ts',
+    'platform/preferences.ts',
+    'services/data_service.ts',
+    'services/storage_service.ts',
+    'utils/pinyin_search.ts',
+  ];
+  const loaded = await Promise.all(modules.map((m) => import(SRC + m) as Promise<object>));
+  return Object.assign({}, ...loaded) as App;
+}
+
+let app: App;
+
+const EVENTS_1X = 500;
+const PROGRAMME_ROOMS_1X = 10;
+
+/** Small deterministic generator (a linear congruential sequence). */
+class Sequence {
+  private state: number;
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+  next(): number {
+    this.state = (Math.imul(this.state, 1664525) + 1013904223) >>> 0;
+    return this.state / 2 ** 32;
+  }
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+}
+
+const CITIES: ReadonlyArray<readonly [string, string]> = [
+  ['Hangzhou', '杭州'],
+  ['Shanghai', '上海'],
+  ['Beijing', '北京'],
+  ['Guangzhou', '广州'],
+  ['Chengdu', '成都'],
+  ['Wuhan', '武汉'],
+  ['Nanjing', '南京'],
+  ['Xi’an', '西安'],
+  ['Chongqing', '重庆'],
+  ['Shenzhen', '深圳'],
+  ['Tianjin', '天津'],
+  ['Suzhou', '苏州'],
+];
+const TOPICS: ReadonlyArray<readonly [string, string]> = [
+  ['Interventional Radiology', '介入放射学'],
+  ['Vascular Surgery', '血管外科'],
+  ['Interventional Oncology', '肿瘤介入'],
+  ['Neurointervention', '神经介入'],
+  ['Aortic Disease', '主动脉疾病'],
+  ['Venous Disease', '静脉疾病'],
+  ['Embolisation', '栓塞治疗'],
+  ['Portal Hypertension', '门静脉高压'],
+];
+const KINDS: ReadonlyArray<readonly [string, string]> = [
+  ['Summit', '高峰论坛'],
+  ['Annual Meeting', '年会'],
+  ['Workshop', '研讨会'],
+  ['Master Class', '大师班'],
+  ['Symposium', '专题会议'],
+];
+const SOCIETIES: ReadonlyArray<readonly [string, string]> = [
+  ['Chinese Society of Interventional Radiology', '中华医学会放射学分会介入学组'],
+  ['Zhejiang Vascular Association', '浙江省血管外科学会'],
+  ['East China IR Alliance', '华东介入联盟'],
+  ['Asia-Pacific Endovascular Society', '亚太血管腔内学会'],
+  ['National Oncology Network', '国家肿瘤介入协作网'],
+  ['Young Interventionalists Club', '青年介入医师俱乐部'],
+];
+const TAGS = [
+  'TAVOLEX',
+  'IR',
+  'Cardiovascular',
+  'Oncology',
+  '介入',
+  '血管',
+  '肿瘤',
+  'Neuro',
+  'Venous',
+];
+
+/** `count` events over 2026–2027 with Chinese titles, places, organisers and some Chinese tags. */
+function generateEvents(count: number): unknown[] {
+  const seq = new Sequence(0x5eed + count);
+  const events: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    const [cityEn, cityZh] = seq.pick(CITIES);
+    const [topicEn, topicZh] = seq.pick(TOPICS);
+    const [kindEn, kindZh] = seq.pick(KINDS);
+    const [orgEn, orgZh] = seq.pick(SOCIETIES);
+    const start = new Date(2026, Math.floor(seq.next() * 24), 1 + Math.floor(seq.next() * 27));
+    events.push(
+      new app.EventModel({
+        id: `event-${i}`,
+        titleEn: `${cityEn} ${topicEn} ${kindEn} ${i + 1}`,
+        titleZh: `第${i + 1}届${cityZh}${topicZh}${kindZh}`,
+        descriptionEn: '',
+        locationEn: `${cityEn} International Convention Center`,
+        locationZh: `${cityZh}国际会议中心`,
+        imageUrl: '',
+        startDate: start,
+        endDate: new Date(start.getTime() + 2 * 86_400_000),
+        organizerEn: orgEn,
+        organizerZh: orgZh,
+        tags: [seq.pick(TAGS), seq.pick(TAGS), cityEn],
+        isFeatured: false,
+        maxAttendees: 0,
+        currentAttendees: 0,
+        status: 'published',
+      }),
+    );
+  }
+  return events;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median milliseconds of `work` over `runs` calls, `prepare` run untimed before each. */
+function timeRuns(
+  runs: number,
+  work: () => unknown,
+  prepare: () => void = () => undefined,
+): number {
+  const times: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < 3; i++) {
+    prepare();
+    work();
+  }
+  for (let i = 0; i < runs; i++) {
+    prepare();
+    const start = performance.now();
+    const result = work();
+    times.push(performance.now() - start);
+    if (Array.isArray(result)) sink += result.length;
+  }
+  if (sink < 0) console.log(sink);
+  return median(times);
+}
+
+function print(name: string, value: number, unit: string, digits = 2): void {
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+}
+
+async function setUpRegistry(): Promise<void> {
+  app.registry.resetForTests();
+  const storage = new app.StorageService(
+    new app.CachedPreferences(new app.MemoryPreferencesBackend()),
+    undefined,
+  );
+  await storage.init();
+  app.registry.put(storage);
+  // Registered for its signed-in user only: its start-up check finds no stored token.
+  const auth = app.registry.put(new app.AuthController());
+  runInAction(() => {
+    auth.currentUser = app.parseUser({
+      id: 'u1',
+      nameEn: 'Yuming Chen',
+      email: 'y.chen@example.org',
+    });
+  });
+}
+
+interface EventFigures {
+  first: number;
+  repeated: number;
+  matches: number;
+}
+
+function benchFilteredEvents(count: number): EventFigures {
+  const events = new app.EventController({ now: () => new Date(2026, 5, 1) });
+  events._set({ events: generateEvents(count) });
+  events.setSearchQuery('hangzhou');
+  const first = timeRuns(
+    7,
+    () => events.filteredEvents,
+    () => app.PinyinIndex._resetForTests(),
+  );
+  // warm: every text of the catalogue indexed once (as far as the cache keeps them)
+  const matches = events.filteredEvents.length;
+  const repeated = timeRuns(31, () => events.filteredEvents);
+  return { first, repeated, matches };
+}
+
+interface TaskFigures {
+  tasks: number;
+  personal: number;
+  matched: number;
+  displayed: number;
+  shown: number;
+}
+
+function benchTasks(rooms: number): TaskFigures {
+  const parsed = app._parseDetailedProgramData(generateProgrammePage(4, rooms, 50));
+  const schedule = new app.ScheduleController();
+  // 40 saved sessions: below the size taken for a legacy bulk import
+  const saved = parsed.sessions.filter((_, i) => i % 50 === 0).slice(0, 40);
+  schedule._set({
+    allSessions: parsed.sessions,
+    programTasks: parsed.tasks,
+    savedSessionIds: saved.map((s) => s.id),
+  });
+  const personal = timeRuns(21, () => schedule.personalTaskSessions);
+  const displayed = timeRuns(21, () => schedule.displayedTaskSessions);
+  return {
+    tasks: parsed.tasks.length,
+    personal,
+    matched: schedule.personalTaskSessions.length,
+    displayed,
+    shown: schedule.displayedTaskSessions.length,
+  };
+}
+
+export async function run(): Promise<void> {
+  app = await loadApp();
+  await app.platform.pinyin.load();
+  await setUpRegistry();
+
+  const e1 = benchFilteredEvents(EVENTS_1X);
+  const e5 = benchFilteredEvents(EVENTS_1X * 5);
+  print(`filteredEvents first search (${EVENTS_1X} events, ${e1.matches} found)`, e1.first, 'ms');
+  print(`filteredEvents repeated search (${EVENTS_1X} events)`, e1.repeated, 'ms');
+  print(
+    `filteredEvents first search (${EVENTS_1X * 5} events, ${e5.matches} found)`,
+    e5.first,
+    'ms',
+  );
+  print(`filteredEvents repeated search (${EVENTS_1X * 5} events)`, e5.repeated, 'ms');
+  print('filteredEvents first search growth 1x->5x', e5.first / e1.first, 'x');
+  print('filteredEvents repeated search growth 1x->5x', e5.repeated / e1.repeated, 'x');
+
+  const t1 = benchTasks(PROGRAMME_ROOMS_1X);
+  const t5 = benchTasks(PROGRAMME_ROOMS_1X * 5);
+  print(`personalTaskSessions (${t1.tasks} tasks, ${t1.matched} matched)`, t1.personal, 'ms');
+  print(`personalTaskSessions (${t5.tasks} tasks, ${t5.matched} matched)`, t5.personal, 'ms');
+  print('personalTaskSessions growth 1x->5x', t5.personal / t1.personal, 'x');
+  print(`displayedTaskSessions (${t1.tasks} tasks, ${t1.shown} shown)`, t1.displayed, 'ms');
+  print(`displayedTaskSessions (${t5.tasks} tasks, ${t5.shown} shown)`, t5.displayed, 'ms');
+  print('displayedTaskSessions growth 1x->5x', t5.displayed / t1.displayed, 'x');
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
+}

@@ -75,8 +75,17 @@ describe('GET /tavolex-content/file', () => {
     expect(res.body).toContain('program-style-time');
   });
 
-  it('serves a name with spaces and Chinese characters', async () => {
-    const res = await file('assets/tavolex2026/site/pages/页面 one.html');
+  it.each([
+    [
+      'percent-encoded',
+      `path=${encodeURIComponent('assets/tavolex2026/site/pages/页面 one.html')}`,
+    ],
+    [
+      'with a plus for the space',
+      `path=assets%2Ftavolex2026%2Fsite%2Fpages%2F${encodeURIComponent('页面')}+one.html`,
+    ],
+  ])('serves a name with a space and Chinese characters, %s', async (_label, query) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/v1/tavolex-content/file?${query}` });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('<p>spaced</p>');
   });

@@ -53,6 +53,19 @@ describe('GET /tavolex-content/manifest', () => {
     expect(res.body).toEqual(manifest);
   });
 
+  it.each([
+    ['a new version', JSON.stringify({ ...manifest, menu: [{ id: 1, title: 'New' }] }), 200],
+    ['a broken file', '{"conference": ', 500],
+    ['a JSON list', '[]', 500],
+  ])('serves %s of the file as it changes', async (_label, text, status) => {
+    const file = path.join(base, 'content', 'data', 'site_manifest.json');
+    fs.writeFileSync(file, text);
+    const res = await t.call('GET', '/api/v1/tavolex-content/manifest');
+    fs.writeFileSync(file, JSON.stringify(manifest));
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body).toEqual(JSON.parse(text));
+  });
+
   it('is 404 while the folder has no manifest', async () => {
     const empty = await makeTestApp();
     expect((await empty.call('GET', '/api/v1/tavolex-content/manifest')).status).toBe(404);

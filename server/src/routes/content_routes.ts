@@ -50,15 +50,36 @@ const fileQuery = z.object({ path: z.string({ error: 'path is required' }).min(1
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const root = ctx.settings.contentDir;
 
-  app.get('/tavolex-content/manifest', async () => {
+  // The manifest is checked once per version of the file and then sent as it is.
+  let cached: { file: string; mtimeMs: number; size: number; text: string } | null = null;
+
+  app.get('/tavolex-content/manifest', async (_req, reply) => {
     const real = await resolveInside(root, 'data/site_manifest.json');
     if (real === null) throw notFound('Site manifest not found');
-    const text = await fs.readFile(path.join(await fs.realpath(root), real), 'utf8');
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new HttpError(500, 'Site manifest is not valid JSON');
+    const file = path.join(await fs.realpath(root), real);
+    const stat = await fs.stat(file);
+    if (
+      !cached ||
+      cached.file !== file ||
+      cached.mtimeMs !== stat.mtimeMs ||
+      cached.size !== stat.size
+    ) {
+      const text = await fs.readFile(file, 'utf8');
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw new HttpError(500, 'Site manifest is not valid JSON');
+      }
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new HttpError(500, 'Site manifest is not a JSON object');
+      }
+      cached = { file, mtimeMs: stat.mtimeMs, size: stat.size, text };
     }
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(cached.text);
   });
 
   app.get('/tavolex-content/file', async (req, reply) => {

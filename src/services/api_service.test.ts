@@ -237,6 +237,13 @@ describe('requests', () => {
     ['getEvents', (a) => a.getEvents(), 'GET', '/events', undefined],
     ['getMyEvents', (a) => a.getMyEvents(), 'GET', '/events/my', undefined],
     ['getSessions', (a) => a.getSessions('E1'), 'GET', '/events/E1/sessions', undefined],
+    [
+      'getSessions with an id that tries to leave its segment',
+      (a) => a.getSessions('../auth/profile?x'),
+      'GET',
+      '/events/..%2Fauth%2Fprofile%3Fx/sessions',
+      undefined,
+    ],
     ['subscribeEvent', (a) => a.subscribeEvent('E1'), 'POST', '/events/E1/subscribe', {}],
     [
       'unsubscribeEvent',

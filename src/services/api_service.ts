@@ -67,6 +67,12 @@ export function _materialFileName(
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/**
+ * An id as one path segment. Ids arrive from push payloads and backend records, so an id
+ * such as "../auth/profile" must not be able to change which address is requested.
+ */
+const seg = (id: string) => encodeURIComponent(id);
+
 /** The app's only client of the conference backend. */
 export class ApiService {
   baseUrl = '';
@@ -202,23 +208,23 @@ export class ApiService {
   }
 
   getSessions(eventId: string) {
-    return this.get(`/events/${eventId}/sessions`);
+    return this.get(`/events/${seg(eventId)}/sessions`);
   }
 
   subscribeEvent(eventId: string) {
-    return this.post(`/events/${eventId}/subscribe`);
+    return this.post(`/events/${seg(eventId)}/subscribe`);
   }
 
   unsubscribeEvent(eventId: string) {
-    return this.delete(`/events/${eventId}/subscribe`);
+    return this.delete(`/events/${seg(eventId)}/subscribe`);
   }
 
   getMaterials(eventId: string) {
-    return this.get(`/events/${eventId}/materials`);
+    return this.get(`/events/${seg(eventId)}/materials`);
   }
 
   trackDownload(eventId: string, materialId: string) {
-    return this.post(`/events/${eventId}/materials/${materialId}/download`);
+    return this.post(`/events/${seg(eventId)}/materials/${seg(materialId)}/download`);
   }
 
   getSpeakers() {
@@ -226,11 +232,11 @@ export class ApiService {
   }
 
   generateQr(eventId: string) {
-    return this.post(`/check-in/generate/${eventId}`);
+    return this.post(`/check-in/generate/${seg(eventId)}`);
   }
 
   getMyCheckIn(eventId: string) {
-    return this.get(`/check-in/my/${eventId}`);
+    return this.get(`/check-in/my/${seg(eventId)}`);
   }
 
   getNotifications() {
@@ -242,7 +248,7 @@ export class ApiService {
   }
 
   markNotificationAsRead(id: string) {
-    return this.post(`/notifications/${id}/read`);
+    return this.post(`/notifications/${seg(id)}/read`);
   }
 
   markAllNotificationsAsRead() {
@@ -282,7 +288,7 @@ export class ApiService {
   ): Promise<LocalFile> {
     const token = registry.find(StorageService).stringValue(StorageKeys.authToken);
     if (!token) throw new Error('Not authenticated');
-    const url = `${this.trimmedBase}/events/${eventId}/materials/${materialId}/file`;
+    const url = `${this.trimmedBase}/events/${seg(eventId)}/materials/${seg(materialId)}/file`;
     const stream = await platform.http.openStream({
       url,
       headers: { authorization: `Bearer ${token}` },

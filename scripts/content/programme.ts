@@ -152,6 +152,8 @@ interface SessionPlan {
   readonly singleChunk?: boolean;
   readonly talks: Talk[];
   readonly programId?: string;
+  /** Kept as written even when another session has the same title. */
+  readonly fixedTitle?: boolean;
 }
 
 /** Raw blocks the reader must skip, placed at a position in a room's list. */
@@ -653,7 +655,7 @@ function glanceSession(
 ): SessionPlan {
   const room = w.rooms[roomNo - 1];
   const names = facts.atGlanceFaculty[suffix].split(', ').filter((n) => n !== '');
-  const base = { day: 0, room, start, end, title, programId: suffix };
+  const base = { day: 0, room, start, end, title, programId: suffix, fixedTitle: true };
   if (names.length === 0) return { ...base, people: [], talks: [] };
   const people = names.map((n) => {
     const member = b.byName.get(n);
@@ -806,6 +808,7 @@ function planDays(b: Builder, facts: ConferenceFacts, w: Wing, copy: number): Ro
       start: '08:00',
       end: '08:40',
       title: 'Opening Ceremony',
+      fixedTitle: true,
       titleHtml: '<p>&nbsp;</p><p>Opening Ceremony</p><p>开幕式</p>',
       people: [{ label: 'Hosts：', people: hosts }],
       talks: [
@@ -841,6 +844,7 @@ function planDays(b: Builder, facts: ConferenceFacts, w: Wing, copy: number): Ro
       start: '12:00',
       end: '12:30',
       title: 'Closing Ceremony',
+      fixedTitle: true,
       timeHtml: '12:00&nbsp;-&nbsp;12:30',
       people: [{ label: 'Hosts：', people: cast(b, used, 2) }],
       talks: [
@@ -878,6 +882,7 @@ function planDays(b: Builder, facts: ConferenceFacts, w: Wing, copy: number): Ro
     return {
       ...p,
       title: 'Symposium: Interventional Oncology in China',
+      fixedTitle: true,
       people: [{ label: 'Chairs:', people: cast(b, used, 2) }],
       singleChunk: false,
       talks: [
@@ -908,6 +913,7 @@ function planDays(b: Builder, facts: ConferenceFacts, w: Wing, copy: number): Ro
     return {
       ...p,
       title: 'Case Review: Portal Hypertension and TIPS',
+      fixedTitle: true,
       people: [
         { label: 'Moderator:', people: cast(b, used, 1) },
         {
@@ -928,6 +934,7 @@ function planDays(b: Builder, facts: ConferenceFacts, w: Wing, copy: number): Ro
     return {
       ...p,
       title: 'Master Class: Complex Aortic Arch Repair',
+      fixedTitle: true,
       people: [
         { label: 'Chair:', people: cast(b, used, 1) },
         { label: null, people: cast(b, used, 2) },
@@ -956,6 +963,7 @@ function planDays(b: Builder, facts: ConferenceFacts, w: Wing, copy: number): Ro
     return {
       ...p,
       title: '中国介入放射学青年论坛',
+      fixedTitle: true,
       titleHtml: '<p>中国介入放射学青年论坛</p><p>Young Interventionalists Forum (in Chinese)</p>',
       people: [
         { label: '主持：', people: [chenRef('plain')].map((r) => ({ ...r, chinese: true })) },
@@ -1026,6 +1034,10 @@ export function buildProgramme(
   const sessions: ExpectedSession[] = [];
   const tasks: ExpectedTask[] = [];
   let skipped = 0;
+  const titleCount = new Map<string, number>();
+  for (const plan of plans.flat(2).flat()) {
+    if (!isBroken(plan) && plan.fixedTitle) titleCount.set(plan.title, 1);
+  }
   out.push('<div class="program-style">');
   out.push('<h1 class="program-style-heading">TAVOLEX 2026 Detailed Program</h1>');
   // A notice styled as a session before any room: readers skip it.
@@ -1064,8 +1076,9 @@ export function buildProgramme(
             skipped++;
             continue;
           }
-          out.push(sessionHtml(entry, base));
-          const e = expectedFor(entry);
+          const plan = distinctTitle(entry, titleCount);
+          out.push(sessionHtml(plan, base));
+          const e = expectedFor(plan);
           sessions.push(e.session);
           tasks.push(...e.tasks);
         }
@@ -1087,6 +1100,17 @@ export function buildProgramme(
   }
   const html = pageShell('Detailed Program', 'minisite program-detail', out.join('\n'));
   return { html, sessions, tasks, skippedBlocks: skipped };
+}
+
+/**
+ * Repeated titles get a part number, so that a session's title finds its own section of the page;
+ * breaks keep their plain names.
+ */
+function distinctTitle(plan: SessionPlan, count: Map<string, number>): SessionPlan {
+  if (plan.fixedTitle || plan.title.endsWith('Break')) return plan;
+  const n = (count.get(plan.title) ?? 0) + 1;
+  count.set(plan.title, n);
+  return n === 1 ? plan : { ...plan, title: `${plan.title} (Part ${n})` };
 }
 
 function assertUnique(ids: readonly string[], what: string): void {

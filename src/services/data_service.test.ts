@@ -4,7 +4,14 @@ import { SessionType } from '../models/session_model';
 import { setPlatform } from '../platform';
 import {
   BUILT_IN_EVENT_ID,
+  CONTENT_ORG,
+  CONTENT_TALK,
+  CONTENT_TIME,
   DataService,
+  type LiteralChain,
+  PEOPLE_SECTION,
+  TITLE_NAME,
+  chainGroup,
   _cleanHtmlText,
   _extractAnchorName,
   _isProgramPersonName,
@@ -389,5 +396,69 @@ describe('getDetailedSessions and getProgramTasks', () => {
     const loadText = installPage(PAGE);
     expect(await DataService.getDetailedSessions('another-event')).toEqual([]);
     expect(loadText).not.toHaveBeenCalled();
+  });
+});
+
+describe('literal searches against the patterns they stand for', () => {
+  let state = 2026;
+  const random = (limit: number) => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state % limit;
+  };
+  const fragments = (tokens: string[], count: number) =>
+    Array.from({ length: count }, () =>
+      Array.from({ length: 1 + random(16) }, () => tokens[random(tokens.length)]).join(''),
+    );
+
+  it.each<[string, LiteralChain, RegExp]>([
+    ['title', TITLE_NAME, /<div class="title-name">([\s\S]*?)<\/div>/],
+    [
+      'people',
+      PEOPLE_SECTION,
+      /<div class="program-style-people">([\s\S]*?)<div class="program-style-line">/,
+    ],
+    ['time', CONTENT_TIME, /<div class="time common">([\s\S]*?)<\/div>/],
+    ['talk', CONTENT_TALK, /<div class="type">[\s\S]*?<p>([\s\S]*?)<\/p>/],
+    ['organisation', CONTENT_ORG, /<span class="td-org">([\s\S]*?)<\/span>/],
+  ])('the %s search finds what its pattern finds', (_name, chain, pattern) => {
+    const tokens = [
+      ...chain,
+      ...chain.map((literal) => literal.slice(0, -2)),
+      'x',
+      ' ',
+      '<',
+      '>',
+      '</div>',
+      '<p>',
+    ];
+    for (const text of fragments(tokens, 2000)) {
+      expect([text, chainGroup(chain, text)]).toEqual([text, pattern.exec(text)?.[1] ?? '']);
+    }
+  });
+
+  it('reads anchor names as the comment-marking rule does', () => {
+    const reference = (html: string) => {
+      if (html === '') return '';
+      const marked = html.replace(/<!--[\s\S]*?-->/g, '<!--');
+      const match = /<a\b[^>]*>\s*([^<]+?)\s*(?:<!--|<\/a>)/.exec(marked);
+      return _cleanHtmlText(match === null ? html : match[1]);
+    };
+    const tokens = [
+      '<a href="x">',
+      '<a',
+      '>',
+      '<!--',
+      '-->',
+      '</a>',
+      ' Li Wei ',
+      'Ruijin',
+      '<span>',
+      '</span>',
+      ' ',
+      '\n',
+    ];
+    for (const html of fragments(tokens, 3000)) {
+      expect([html, _extractAnchorName(html)]).toEqual([html, reference(html)]);
+    }
   });
 });

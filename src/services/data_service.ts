@@ -25,6 +25,8 @@ function localMidnight(year: number, month: number, day: number): Date {
   return date;
 }
 
+const DIGITS = /^\d+$/;
+
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
@@ -32,12 +34,42 @@ function twoDigits(value: number): string {
 /** The device-local date-time on `date`'s day at "HH:MM". */
 export function _timeOnDate(date: Date, time: string): Date {
   const [hourText = '', minuteText = ''] = time.split(':');
-  if (!/^\d+$/.test(hourText) || !/^\d+$/.test(minuteText)) {
+  if (!DIGITS.test(hourText) || !DIGITS.test(minuteText)) {
     throw new Error(`Not a time of day: ${time}`);
   }
-  const result = localMidnight(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  result.setHours(Number(hourText), Number(minuteText));
+  const year = date.getFullYear();
+  const hour = Number(hourText);
+  const minute = Number(minuteText);
+  if (year >= 100) return new Date(year, date.getMonth(), date.getDate(), hour, minute);
+  const result = localMidnight(year, date.getMonth() + 1, date.getDate());
+  result.setHours(hour, minute);
   return result;
+}
+
+const dayClocks = new Map<number, number | null>();
+
+/**
+ * `_timeOnDate` for the parser's many "HH:MM" texts: on a day of exactly 24 hours (no change of
+ * the zone's offset) a time is midnight plus hours and minutes, without a calendar conversion.
+ */
+function clockTimeOnDate(date: Date, time: string): Date {
+  const hour = (time.charCodeAt(0) - 48) * 10 + time.charCodeAt(1) - 48;
+  const minute = (time.charCodeAt(3) - 48) * 10 + time.charCodeAt(4) - 48;
+  const year = date.getFullYear();
+  if (time.length !== 5 || hour > 23 || minute > 59 || year < 100) return _timeOnDate(date, time);
+  const month = date.getMonth();
+  const day = date.getDate();
+  const key = (year * 16 + month) * 32 + day;
+  let midnight = dayClocks.get(key);
+  if (midnight === undefined) {
+    const start = new Date(year, month, day).getTime();
+    const uniform = new Date(year, month, day + 1).getTime() - start === DAY_MS;
+    midnight = uniform ? start : null;
+    if (dayClocks.size > 1000) dayClocks.clear();
+    dayClocks.set(key, midnight);
+  }
+  if (midnight === null) return _timeOnDate(date, time);
+  return new Date(midnight + hour * HOUR_MS + minute * 60_000);
 }
 
 /** "20260611". */
@@ -48,10 +80,19 @@ export function _dateId(date: Date): string {
 
 /** Lower-case a–z and 0–9 joined by single dashes; "session" when nothing is left. */
 export function _slug(text: string): string {
-  const slug = text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
+  const lower = text.toLowerCase();
+  let slug = '';
+  let dash = false;
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    if ((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39)) {
+      if (dash && slug !== '') slug += '-';
+      dash = false;
+      slug += lower[i];
+    } else {
+      dash = true;
+    }
+  }
   return slug === '' ? 'session' : slug;
 }
 
@@ -68,8 +109,12 @@ const TYPE_RULES: readonly (readonly [string, SessionType])[] = [
   ['symposium', SessionType.workshop],
 ];
 
+const ANY_TYPE_WORD = new RegExp(TYPE_RULES.map(([word]) => word).join('|'), 'iu');
+
 /** The kind of a programme session, judged from words in its title. */
 export function _sessionTypeFor(title: string): SessionType {
+  // Most titles name none of the words; case folding finds every text that lower-casing would.
+  if (!ANY_TYPE_WORD.test(title)) return SessionType.panel;
   const lower = title.toLowerCase();
   for (const [word, type] of TYPE_RULES) if (lower.includes(word)) return type;
   return SessionType.panel;
@@ -85,8 +130,12 @@ export function _normalizeProgramPersonMarker(text: string): string {
     .replace(/[^a-z0-9\u4e00-\u9fa5]/g, '');
 }
 
+const FOUR_ASCII_ALNUM = /(?:[A-Za-z0-9][^A-Za-z0-9]*){4}/;
+
 /** An anchor names a person unless it is empty or the programme's "All" link. */
 export function _isProgramPersonName(name: string): boolean {
+  // Four ASCII letters or digits survive normalising and cannot spell "all".
+  if (FOUR_ASCII_ALNUM.test(name)) return true;
   const marker = _normalizeProgramPersonMarker(name);
   return marker !== '' && marker !== 'all';
 }
@@ -97,9 +146,18 @@ const ANCHOR_NAME = /<a\b[^>]*>\s*([^<]+?)\s*(?:<!--|<\/a>)/;
 /** The text an anchor starts with; a comment inside it ends the name. */
 export function _extractAnchorName(html: string): string {
   if (html === '') return '';
-  const marked = html.includes('<!--') ? html.replace(ANY_COMMENT, '<!--') : html;
-  const match = ANCHOR_NAME.exec(marked);
+  let match = ANCHOR_NAME.exec(html);
+  // A name stops at the first "<", so a comment changes the match only where it sits in the
+  // opening tag or where the first try fails; only then is the comment-marked text needed.
+  if (html.includes('<!--') && (match === null || match.index !== 0 || hasCommentInTag(match))) {
+    match = ANCHOR_NAME.exec(html.replace(ANY_COMMENT, '<!--'));
+  }
   return cleanHtmlText(match === null ? html : match[1]);
+}
+
+function hasCommentInTag(match: RegExpExecArray): boolean {
+  const tagEnd = match[0].indexOf('>');
+  return match[0].lastIndexOf('<!--', tagEnd) > 0;
 }
 
 export const _ProgramMarkerType = Object.freeze({
@@ -164,18 +222,42 @@ export function _collectProgramMarkers(page: string): _ProgramMarker[] {
 const TIME_RANGE = /(\d{2}:\d{2})\s*-\s*(\d{2}:\d{2})/;
 const DATE_IN_MARKER = /(\d{4})-(\d{2})-(\d{2})/;
 const TITLE_TIME = /<div class="title-time">\s*([^<]+?)\s*<\/div>/;
-const TITLE_NAME = /<div class="title-name">([\s\S]*?)<\/div>/;
 const PARAGRAPH = /<p>([\s\S]*?)<\/p>/g;
-const PEOPLE_SECTION =
-  /<div class="program-style-people">([\s\S]*?)<div class="program-style-line">/;
 const PIP_CONTENT = /<div class="pip-content"[\s\S]*?>/g;
 const ROLE_LABEL = /<span[^>]*>\s*([^<：:]+)[：:]\s*<\/span>/;
 const ANCHOR = /<a\b[^>]*>[\s\S]*?<\/a>/g;
 const FIRST_ANCHOR = /<a\b[^>]*>[\s\S]*?<\/a>/;
-const CONTENT_WRAPPER = /<div class="program-style-content-wrapper">/g;
-const CONTENT_TIME = /<div class="time common">([\s\S]*?)<\/div>/;
-const CONTENT_TALK = /<div class="type">[\s\S]*?<p>([\s\S]*?)<\/p>/;
-const CONTENT_ORG = /<span class="td-org">([\s\S]*?)<\/span>/;
+
+/**
+ * Literal texts joined by shortest gaps, the last gap captured: ["<p>", "</p>"] stands for the
+ * pattern <p>([\s\S]*?)</p>. Searched with indexOf, which finds exactly that pattern's first match
+ * (a literal missing after the first candidate is missing after every later one too).
+ */
+export type LiteralChain = readonly [string, string, ...string[]];
+
+export const TITLE_NAME: LiteralChain = ['<div class="title-name">', '</div>'];
+export const PEOPLE_SECTION: LiteralChain = [
+  '<div class="program-style-people">',
+  '<div class="program-style-line">',
+];
+export const CONTENT_TIME: LiteralChain = ['<div class="time common">', '</div>'];
+export const CONTENT_TALK: LiteralChain = ['<div class="type">', '<p>', '</p>'];
+export const CONTENT_ORG: LiteralChain = ['<span class="td-org">', '</span>'];
+const CONTENT_WRAPPER = '<div class="program-style-content-wrapper">';
+
+/** The captured last gap of the chain's first match, or empty text when it does not match. */
+export function chainGroup(chain: LiteralChain, text: string): string {
+  let at = text.indexOf(chain[0]);
+  if (at < 0) return '';
+  at += chain[0].length;
+  for (let i = 1; i < chain.length - 1; i++) {
+    const found = text.indexOf(chain[i], at);
+    if (found < 0) return '';
+    at = found + chain[i].length;
+  }
+  const end = text.indexOf(chain[chain.length - 1], at);
+  return end < 0 ? '' : text.slice(at, end);
+}
 
 function firstGroup(pattern: RegExp, text: string): string {
   const match = pattern.exec(text);
@@ -199,7 +281,7 @@ function piecesFrom(text: string, starts: readonly number[]): string[] {
 
 /** The people named in a session's people section, by role. */
 export function _parseSessionPeople(block: string): _ProgramPerson[] {
-  const section = firstGroup(PEOPLE_SECTION, block);
+  const section = chainGroup(PEOPLE_SECTION, block);
   if (section === '') return [];
   const starts = matchStarts(PIP_CONTENT, section);
   const chunks = starts.length === 0 ? [section] : piecesFrom(section, starts);
@@ -273,20 +355,24 @@ export function _parseContentTasks(
   block: string,
   sessionId: string,
 ): SessionModel[] {
-  const starts = matchStarts(CONTENT_WRAPPER, block);
+  const starts: number[] = [];
+  for (let at = block.indexOf(CONTENT_WRAPPER); at >= 0;) {
+    starts.push(at);
+    at = block.indexOf(CONTENT_WRAPPER, at + CONTENT_WRAPPER.length);
+  }
   const tasks: SessionModel[] = [];
   for (const item of piecesFrom(block, starts)) {
-    const timeText = cleanHtmlText(firstGroup(CONTENT_TIME, item));
-    let talkTitle = cleanHtmlText(firstGroup(CONTENT_TALK, item));
+    const timeText = cleanHtmlText(chainGroup(CONTENT_TIME, item));
+    let talkTitle = cleanHtmlText(chainGroup(CONTENT_TALK, item));
     const anchor = FIRST_ANCHOR.exec(item);
     let name = anchor === null ? '' : _extractAnchorName(anchor[0]);
     if (!_isProgramPersonName(name)) name = '';
-    const organisation = cleanHtmlText(firstGroup(CONTENT_ORG, item));
+    const organisation = cleanHtmlText(chainGroup(CONTENT_ORG, item));
     if (talkTitle === '' && name === '') continue;
 
     const range = TIME_RANGE.exec(timeText);
-    const start = range === null ? sessionStart : _timeOnDate(date, range[1]);
-    let end = range === null ? sessionEnd : _timeOnDate(date, range[2]);
+    const start = range === null ? sessionStart : clockTimeOnDate(date, range[1]);
+    let end = range === null ? sessionEnd : clockTimeOnDate(date, range[2]);
     if (!(start.getTime() < end.getTime())) end = new Date(start.getTime() + TALK_FALLBACK_MS);
     if (talkTitle === '') talkTitle = sessionTitle;
 
@@ -322,7 +408,7 @@ export function _parseContentTasks(
 
 /** The first non-empty paragraph of a session's title division. */
 function sessionTitleOf(block: string): string {
-  const titleHtml = firstGroup(TITLE_NAME, block);
+  const titleHtml = chainGroup(TITLE_NAME, block);
   if (titleHtml === '') return '';
   PARAGRAPH.lastIndex = 0;
   for (let m = PARAGRAPH.exec(titleHtml); m !== null; m = PARAGRAPH.exec(titleHtml)) {
@@ -366,8 +452,8 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
     if (title === '') continue;
 
     const room = currentRoom;
-    const start = _timeOnDate(currentDate, range[1]);
-    let end = _timeOnDate(currentDate, range[2]);
+    const start = clockTimeOnDate(currentDate, range[1]);
+    let end = clockTimeOnDate(currentDate, range[2]);
     if (!(start.getTime() < end.getTime())) end = new Date(start.getTime() + HOUR_MS);
     const dayIndex = Math.trunc((currentDate.getTime() - programStart.getTime()) / DAY_MS);
     const sessionId =

@@ -50,3 +50,106 @@ describe('replaceNumericReferences', () => {
     expect(replaceNumericReferences(text, { unreadableHex: 'replace' })).toBe('\ufffd \ufffd');
   });
 });
+
+/** The cleaning rules written out as plain replacements, to compare the fast scanner against. */
+function referenceClean(text: string): string {
+  const entities: [string, string][] = [
+    ['&nbsp;', ' '],
+    ['&amp;', '&'],
+    ['&lt;', '<'],
+    ['&gt;', '>'],
+    ['&quot;', '"'],
+    ['&#39;', "'"],
+    ['&apos;', "'"],
+    ['&rsquo;', "'"],
+    ['&lsquo;', "'"],
+    ['&ldquo;', '"'],
+    ['&rdquo;', '"'],
+    ['&ndash;', '-'],
+    ['&mdash;', '-'],
+    ['&middot;', '\u00b7'],
+  ];
+  const char = (value: bigint) =>
+    value > 0x10ffffn ? '\ufffd' : String.fromCodePoint(Number(value));
+  let current = text;
+  for (let pass = 0; pass < 3; pass++) {
+    let s = current.replace(/<!--[\s\S]*?-->/g, ' ').replace(/<[^>]+>/g, ' ');
+    for (const [entity, replacement] of entities) s = s.replaceAll(entity, replacement);
+    s = s.replace(/&#(\d+);/g, (m, d: string) =>
+      BigInt(d) > 2n ** 63n - 1n ? m : char(BigInt(d)),
+    );
+    s = s.replace(/&#x([0-9a-fA-F]+);/g, (_m, h: string) => char(BigInt(`0x${h}`)));
+    s = s.replace(/\s+/g, ' ').trim();
+    if (s === current) break;
+    current = s;
+  }
+  return current;
+}
+
+describe('cleanHtmlText against the plain replacements', () => {
+  const tokens = [
+    '<',
+    '>',
+    '<!--',
+    '-->',
+    '<!-->',
+    '<b>',
+    '</a>',
+    '<a href="x">',
+    '<>',
+    '<<',
+    '>>',
+    '-',
+    '&',
+    '&amp;',
+    '&lt;',
+    '&gt;',
+    '&amp;lt;',
+    '&#60;',
+    '&#x3C;',
+    '&#38;',
+    '&nbsp;',
+    ';',
+    '#',
+    ' ',
+    '  ',
+    '\n',
+    '\t',
+    '\u00a0',
+    '\u3000',
+    'a',
+    'Li Wei',
+    '陈',
+    'x',
+    '"',
+    "'",
+  ];
+  let state = 12345;
+  const random = (limit: number) => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state % limit;
+  };
+  const inputs = Array.from({ length: 4000 }, () =>
+    Array.from({ length: 1 + random(24) }, () => tokens[random(tokens.length)]).join(''),
+  );
+
+  it('agrees on generated fragments of markup, comments, entities and spaces', () => {
+    const disagreements = inputs
+      .map((input) => [input, cleanHtmlText(input), referenceClean(input)])
+      .filter(([, fast, reference]) => fast !== reference);
+    expect(disagreements.slice(0, 5)).toEqual([]);
+  });
+
+  it.each([
+    '<b <!-- > --> x>after',
+    'a <<!-- c -->b> c',
+    '<!-- open <!-- inner --> -->',
+    '<!-- never closed <b>bold</b>',
+    'x <a title="<!--">y</a> -->z',
+    '<>< >',
+    'tail <',
+    '<!---->',
+  ])('agrees on %j', (input) => {
+    expect(cleanHtmlText(input)).toBe(referenceClean(input));
+  });
+});

@@ -18,14 +18,53 @@ export const NAMED_ENTITIES: readonly (readonly [string, string])[] = Object.fre
   ['&middot;', '\u00b7'],
 ] as const);
 
-/** One after the other, so "&amp;lt;" already becomes "<" within a single round. */
+const ENTITY_TEXT = new Map(NAMED_ENTITIES.map(([entity, text]) => [entity.slice(1, -1), text]));
+/** Entities replaced after "&amp;", so an escaped ampersand in front of them decodes them too. */
+const AFTER_AMP = new Set(
+  NAMED_ENTITIES.slice(NAMED_ENTITIES.findIndex(([entity]) => entity === '&amp;') + 1).map(
+    ([entity]) => entity.slice(1, -1),
+  ),
+);
+const LONGEST_ENTITY_NAME = Math.max(...[...ENTITY_TEXT.keys()].map((name) => name.length));
+
+/** The entity name between `&` at `amp` and the next ";", if it is one of the table. */
+function entityNameAt(text: string, amp: number): string | undefined {
+  const semicolon = text.indexOf(';', amp + 1);
+  if (semicolon < 0 || semicolon - amp - 1 > LONGEST_ENTITY_NAME) return undefined;
+  const name = text.slice(amp + 1, semicolon);
+  return ENTITY_TEXT.has(name) ? name : undefined;
+}
+
+/**
+ * The table's replacements one after the other, done in one scan: entities cannot overlap, and
+ * the only text a replacement can complete is an "&" from "&amp;" in front of a later entity, so
+ * "&amp;lt;" already becomes "<" within a single round while "&amp;nbsp;" becomes "&nbsp;".
+ */
 export function replaceNamedEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  let result = text;
-  for (const [entity, replacement] of NAMED_ENTITIES) {
-    if (result.includes(entity)) result = result.replaceAll(entity, replacement);
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let out = '';
+  let from = 0;
+  while (amp >= 0) {
+    const name = entityNameAt(text, amp);
+    if (name === undefined) {
+      amp = text.indexOf('&', amp + 1);
+      continue;
+    }
+    let end = amp + name.length + 2;
+    let replacement = ENTITY_TEXT.get(name) ?? '';
+    if (name === 'amp' && text.charCodeAt(end) !== 0x26) {
+      const following = entityNameAt(`&${text.slice(end, end + LONGEST_ENTITY_NAME + 1)}`, 0);
+      if (following !== undefined && AFTER_AMP.has(following)) {
+        replacement = ENTITY_TEXT.get(following) ?? '';
+        end += following.length + 1;
+      }
+    }
+    out += text.slice(from, amp) + replacement;
+    from = end;
+    amp = text.indexOf('&', end);
   }
-  return result;
+  return out + text.slice(from);
 }
 
 const DECIMAL_REFERENCE = /&#(\d+);/g;
@@ -70,21 +109,144 @@ export function replaceNumericReferences(text: string, options: NumericReference
   });
 }
 
-const COMMENT = /<!--[\s\S]*?-->/g;
-const TAG = /<[^>]+>/g;
 const WHITESPACE = /\s+/g;
+/** Markup, an entity, or white space other than single inner spaces. */
+const NEEDS_CLEANING = /[<&]|[^\S ]| {2}|^ | $/;
+const NEEDS_SPACING = /[^\S ]| {2}|^ | $/;
+
+/** The white space of `\s` (and of `trim`). */
+function isSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** Start and end offsets of the comments `<!--[\s\S]*?-->` finds, flattened. */
+function commentSpans(text: string): number[] {
+  const spans: number[] = [];
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf('<!--', from);
+    if (start < 0) return spans;
+    const end = text.indexOf('-->', start + 4);
+    // Without a closing "-->" no later "<!--" has one either.
+    if (end < 0) return spans;
+    spans.push(start, end + 3);
+    from = end + 3;
+  }
+}
+
+/**
+ * The text with every comment and then every tag (`<[^>]+>`, found in the text the comments left)
+ * replaced by a space, in one scan; with `collapse`, white space runs become one space and the
+ * ends are trimmed as well. Gives what the regular replacements give, without their copies.
+ */
+function stripMarkup(text: string, collapse: boolean): string {
+  const n = text.length;
+  const spans = text.includes('<!--') ? commentSpans(text) : [];
+  let k = 0;
+  let out = '';
+  let pendingSpace = false;
+
+  const emitText = (from: number, to: number): void => {
+    if (from >= to) return;
+    if (!collapse) {
+      out += text.slice(from, to);
+      return;
+    }
+    let j = from;
+    while (j < to) {
+      if (isSpace(text.charCodeAt(j))) {
+        pendingSpace = true;
+        j++;
+        continue;
+      }
+      let e = j + 1;
+      while (e < to && !isSpace(text.charCodeAt(e))) e++;
+      if (pendingSpace && out !== '') out += ' ';
+      pendingSpace = false;
+      out += text.slice(j, e);
+      j = e;
+    }
+  };
+  const emitSpace = (): void => {
+    if (collapse) pendingSpace = true;
+    else out += ' ';
+  };
+  /** Offset of the ">" closing a tag opened at `lt`: -1 when none closes here, -2 when none can. */
+  const tagEnd = (lt: number): number => {
+    const next = lt + 1;
+    if (next >= n) return -2;
+    const nextIsComment = k < spans.length && spans[k] === next;
+    if (!nextIsComment && text.charCodeAt(next) === 0x3e) return -1;
+    let from = next;
+    let kk = k;
+    for (;;) {
+      const gt = text.indexOf('>', from);
+      if (gt < 0) return -2;
+      while (kk < spans.length && spans[kk + 1] <= gt) kk += 2;
+      if (kk < spans.length && spans[kk] <= gt) {
+        from = spans[kk + 1];
+        continue;
+      }
+      return gt;
+    }
+  };
+
+  let literalFrom = 0;
+  let tagsPossible = true;
+  let i = 0;
+  while (i < n) {
+    const lt = text.indexOf('<', i);
+    if (lt < 0) break;
+    if (k < spans.length && spans[k] === lt) {
+      emitText(literalFrom, lt);
+      emitSpace();
+      i = spans[k + 1];
+      k += 2;
+      literalFrom = i;
+      continue;
+    }
+    if (tagsPossible) {
+      const gt = tagEnd(lt);
+      if (gt >= 0) {
+        emitText(literalFrom, lt);
+        emitSpace();
+        i = gt + 1;
+        while (k < spans.length && spans[k] < i) k += 2;
+        literalFrom = i;
+        continue;
+      }
+      if (gt === -2) tagsPossible = false;
+    }
+    i = lt + 1;
+  }
+  emitText(literalFrom, n);
+  return out;
+}
 
 function cleanPass(text: string): string {
+  const hasEntities = text.includes('&');
   let result = text;
-  if (result.includes('<')) {
-    if (result.includes('<!--')) result = result.replace(COMMENT, ' ');
-    result = result.replace(TAG, ' ');
+  if (text.includes('<')) {
+    result = stripMarkup(text, !hasEntities);
+    if (!hasEntities) return result;
   }
-  if (result.includes('&')) {
+  if (hasEntities) {
     result = replaceNamedEntities(result);
     result = replaceNumericReferences(result, { unreadableHex: 'replace' });
   }
-  return result.replace(WHITESPACE, ' ').trim();
+  return NEEDS_SPACING.test(result) ? result.replace(WHITESPACE, ' ').trim() : result;
 }
 
 /**
@@ -93,6 +255,8 @@ function cleanPass(text: string): string {
  * decoding are dealt with too.
  */
 export function cleanHtmlText(text: string): string {
+  // Most texts of a page are already plain: one cheap test instead of a full pass.
+  if (!NEEDS_CLEANING.test(text)) return text;
   let current = text;
   for (let pass = 0; pass < 3; pass++) {
     const next = cleanPass(current);

@@ -436,6 +436,15 @@ describe('an expired sign-in', () => {
     },
   );
 
+  it("leaves a guest's 401 alone: no sign-in was sent, so none expired", async () => {
+    router._setLocation('/main');
+    server.handle = (_req, res) => sendJson(res, 401, { message: 'Unauthorized' });
+    const res = await api.getMyEvents();
+    expect(res.statusCode).toBe(401);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(nav.replaceAll).not.toHaveBeenCalled();
+  });
+
   it('does nothing for a response without status', async () => {
     await storage.saveAuthToken('tok');
     router._setLocation('/event_portal');

@@ -78,7 +78,7 @@ export class ApiService {
   baseUrl = '';
   timeoutMs = REQUEST_TIMEOUT_MS;
   private requestHook: (headers: Record<string, string>) => void = () => undefined;
-  private responseHook: (res: ApiResponse) => void = () => undefined;
+  private responseHook: (res: ApiResponse, sentToken: boolean) => void = () => undefined;
 
   constructor(private readonly baseUrlSetting: string = config.backendBaseUrl) {}
 
@@ -90,8 +90,10 @@ export class ApiService {
       if (token) headers['Authorization'] = `Bearer ${token}`;
       headers['Content-Type'] = 'application/json';
     };
-    this.responseHook = (res) => {
-      if (res.statusCode === 401) this.onExpiredSignIn();
+    // Only a request that carried a token can find its sign-in expired; a guest's 401
+    // (say, for "my events") must not send a guest who never signed in to the sign-in page.
+    this.responseHook = (res, sentToken) => {
+      if (res.statusCode === 401 && sentToken) this.onExpiredSignIn();
     };
   }
 
@@ -135,7 +137,7 @@ export class ApiService {
     } catch (e) {
       return { statusText: errorText(e), bodyText: '', headers: {} };
     }
-    this.responseHook(res);
+    this.responseHook(res, headers['Authorization'] !== undefined);
     return res;
   }
 

@@ -274,9 +274,11 @@ function matchStarts(pattern: RegExp, text: string): number[] {
 
 /** Cuts `text` at each start; the last piece runs to the end. Text before the first start is dropped. */
 function piecesFrom(text: string, starts: readonly number[]): string[] {
-  return starts.map((start, i) =>
-    text.slice(start, i + 1 < starts.length ? starts[i + 1] : undefined),
-  );
+  const pieces: string[] = [];
+  for (let i = 0; i < starts.length; i++) {
+    pieces.push(text.slice(starts[i], i + 1 < starts.length ? starts[i + 1] : text.length));
+  }
+  return pieces;
 }
 
 /** The people named in a session's people section, by role. */
@@ -317,8 +319,9 @@ export function _buildPeopleTasks(
   session: _ProgramSessionContext,
 ): SessionModel[] {
   const type = _sessionTypeFor(session.title);
-  return people.map(
-    (person) =>
+  const tasks: SessionModel[] = [];
+  for (const person of people) {
+    tasks.push(
       new SessionModel({
         id: `${session.sessionId}-${_slug(person.role)}-${_slug(person.name)}`,
         eventId: BUILT_IN_EVENT_ID,
@@ -341,7 +344,9 @@ export function _buildPeopleTasks(
         taskPersonName: person.name,
         parentSessionTitle: session.title,
       }),
-  );
+    );
+  }
+  return tasks;
 }
 
 /** One task per talk item of a session: the speaker's talk, or an agenda item without one. */

@@ -95,18 +95,29 @@ export interface NumericReferenceOptions {
   unreadableHex: 'keep' | 'replace';
 }
 
+function decimalReference(match: string, digits: string): string {
+  const code = referenceNumber(digits, 10);
+  return code === undefined ? match : characterFor(code);
+}
+
+function hexReferenceKeeping(match: string, digits: string): string {
+  const code = referenceNumber(digits, 16);
+  return code === undefined ? match : characterFor(code);
+}
+
+function hexReferenceReplacing(_match: string, digits: string): string {
+  const code = referenceNumber(digits, 16);
+  return code === undefined ? REPLACEMENT_CHARACTER : characterFor(code);
+}
+
 /** Decimal references first, then hexadecimal ones. */
 export function replaceNumericReferences(text: string, options: NumericReferenceOptions): string {
   if (!text.includes('&#')) return text;
-  const decimal = text.replace(DECIMAL_REFERENCE, (match, digits: string) => {
-    const code = referenceNumber(digits, 10);
-    return code === undefined ? match : characterFor(code);
-  });
-  return decimal.replace(HEX_REFERENCE, (match, digits: string) => {
-    const code = referenceNumber(digits, 16);
-    if (code !== undefined) return characterFor(code);
-    return options.unreadableHex === 'keep' ? match : REPLACEMENT_CHARACTER;
-  });
+  const decimal = text.replace(DECIMAL_REFERENCE, decimalReference);
+  return decimal.replace(
+    HEX_REFERENCE,
+    options.unreadableHex === 'keep' ? hexReferenceKeeping : hexReferenceReplacing,
+  );
 }
 
 const WHITESPACE = /\s+/g;
@@ -146,6 +157,63 @@ function commentSpans(text: string): number[] {
   }
 }
 
+/** Output of a markup scan: text so far and, when collapsing, a space owed before the next word. */
+interface ScanOutput {
+  text: string;
+  pendingSpace: boolean;
+  readonly collapse: boolean;
+}
+
+function appendText(out: ScanOutput, source: string, from: number, to: number): void {
+  if (from >= to) return;
+  if (!out.collapse) {
+    out.text += source.slice(from, to);
+    return;
+  }
+  let j = from;
+  while (j < to) {
+    if (isSpace(source.charCodeAt(j))) {
+      out.pendingSpace = true;
+      j++;
+      continue;
+    }
+    let e = j + 1;
+    while (e < to && !isSpace(source.charCodeAt(e))) e++;
+    if (out.pendingSpace && out.text !== '') out.text += ' ';
+    out.pendingSpace = false;
+    out.text += source.slice(j, e);
+    j = e;
+  }
+}
+
+function appendSpace(out: ScanOutput): void {
+  if (out.collapse) out.pendingSpace = true;
+  else out.text += ' ';
+}
+
+/**
+ * Offset of the ">" closing a tag opened at `lt` (comments from `k` on count as one space):
+ * -1 when no tag starts here, -2 when no tag can start here or later.
+ */
+function tagEnd(text: string, lt: number, spans: readonly number[], k: number): number {
+  const next = lt + 1;
+  if (next >= text.length) return -2;
+  const nextIsComment = k < spans.length && spans[k] === next;
+  if (!nextIsComment && text.charCodeAt(next) === 0x3e) return -1;
+  let from = next;
+  let kk = k;
+  for (;;) {
+    const gt = text.indexOf('>', from);
+    if (gt < 0) return -2;
+    while (kk < spans.length && spans[kk + 1] <= gt) kk += 2;
+    if (kk < spans.length && spans[kk] <= gt) {
+      from = spans[kk + 1];
+      continue;
+    }
+    return gt;
+  }
+}
+
 /**
  * The text with every comment and then every tag (`<[^>]+>`, found in the text the comments left)
  * replaced by a space, in one scan; with `collapse`, white space runs become one space and the
@@ -154,55 +222,8 @@ function commentSpans(text: string): number[] {
 function stripMarkup(text: string, collapse: boolean): string {
   const n = text.length;
   const spans = text.includes('<!--') ? commentSpans(text) : [];
+  const out: ScanOutput = { text: '', pendingSpace: false, collapse };
   let k = 0;
-  let out = '';
-  let pendingSpace = false;
-
-  const emitText = (from: number, to: number): void => {
-    if (from >= to) return;
-    if (!collapse) {
-      out += text.slice(from, to);
-      return;
-    }
-    let j = from;
-    while (j < to) {
-      if (isSpace(text.charCodeAt(j))) {
-        pendingSpace = true;
-        j++;
-        continue;
-      }
-      let e = j + 1;
-      while (e < to && !isSpace(text.charCodeAt(e))) e++;
-      if (pendingSpace && out !== '') out += ' ';
-      pendingSpace = false;
-      out += text.slice(j, e);
-      j = e;
-    }
-  };
-  const emitSpace = (): void => {
-    if (collapse) pendingSpace = true;
-    else out += ' ';
-  };
-  /** Offset of the ">" closing a tag opened at `lt`: -1 when none closes here, -2 when none can. */
-  const tagEnd = (lt: number): number => {
-    const next = lt + 1;
-    if (next >= n) return -2;
-    const nextIsComment = k < spans.length && spans[k] === next;
-    if (!nextIsComment && text.charCodeAt(next) === 0x3e) return -1;
-    let from = next;
-    let kk = k;
-    for (;;) {
-      const gt = text.indexOf('>', from);
-      if (gt < 0) return -2;
-      while (kk < spans.length && spans[kk + 1] <= gt) kk += 2;
-      if (kk < spans.length && spans[kk] <= gt) {
-        from = spans[kk + 1];
-        continue;
-      }
-      return gt;
-    }
-  };
-
   let literalFrom = 0;
   let tagsPossible = true;
   let i = 0;
@@ -210,18 +231,18 @@ function stripMarkup(text: string, collapse: boolean): string {
     const lt = text.indexOf('<', i);
     if (lt < 0) break;
     if (k < spans.length && spans[k] === lt) {
-      emitText(literalFrom, lt);
-      emitSpace();
+      appendText(out, text, literalFrom, lt);
+      appendSpace(out);
       i = spans[k + 1];
       k += 2;
       literalFrom = i;
       continue;
     }
     if (tagsPossible) {
-      const gt = tagEnd(lt);
+      const gt = tagEnd(text, lt, spans, k);
       if (gt >= 0) {
-        emitText(literalFrom, lt);
-        emitSpace();
+        appendText(out, text, literalFrom, lt);
+        appendSpace(out);
         i = gt + 1;
         while (k < spans.length && spans[k] < i) k += 2;
         literalFrom = i;
@@ -231,8 +252,8 @@ function stripMarkup(text: string, collapse: boolean): string {
     }
     i = lt + 1;
   }
-  emitText(literalFrom, n);
-  return out;
+  appendText(out, text, literalFrom, n);
+  return out.text;
 }
 
 function cleanPass(text: string): string {

@@ -39,6 +39,17 @@ await shot('startup', '', async (page) => {
   await page.waitForTimeout(400);
 });
 await shot('main', '');
+await shot('main-signed-in', '', async (page) => {
+  const res = await fetch(`${server.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'attendee@tavolex.test', password: 'Tavolex2026!' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.auth_token', t), token);
+  await page.reload();
+  await page.waitForTimeout(3000);
+});
 await shot('login', 'login');
 await shot('login-error', 'login', async (page) => {
   await page.getByLabel('Email / Email').fill('attendee@tavolex.test');

@@ -202,7 +202,7 @@ interface LargeProgrammeModule {
 }
 
 /** Parse time of one page next to the marker floor over the same text. */
-function measurePage(data: DataServiceModule, name: string, page: string): void {
+function measurePage(data: DataServiceModule, name: string, page: string): number {
   const parsed = data._parseDetailedProgramData(page);
   print(`program_parse.${name}_page_size`, page.length / 1e6, 'M chars', 2);
   print(`program_parse.${name}_sessions`, parsed.sessions.length, 'sessions', 0);
@@ -217,6 +217,7 @@ function measurePage(data: DataServiceModule, name: string, page: string): void 
   print(`program_parse.${name}_marker_floor`, floor, 'ms');
   print(`program_parse.${name}_parse`, parse, 'ms');
   print(`program_parse.${name}_ratio`, parse / floor, 'x', 2);
+  return parse;
 }
 
 export async function run(): Promise<void> {
@@ -247,7 +248,21 @@ export async function run(): Promise<void> {
     print('program_parse.packaged_tasks', tasks.length, 'tasks', 0);
   }
 
-  measurePage(data, 'generated', generateProgrammePage());
+  const generated = generateProgrammePage();
+  const generatedSize = generated.length;
+  const generatedParse = measurePage(data, 'generated', generated);
+
+  // Near-linear: the time per million characters stays flat from half to twice the size.
+  for (const [name, rooms] of [
+    ['half', 5],
+    ['double', 20],
+  ] as const) {
+    const page = generateProgrammePage(4, rooms, 50);
+    data._parseDetailedProgramData(page);
+    const parse = timeRuns(5, () => data._parseDetailedProgramData(page));
+    print(`program_parse.generated_${name}_parse_per_mchar`, parse / (page.length / 1e6), 'ms');
+  }
+  print('program_parse.generated_parse_per_mchar', generatedParse / (generatedSize / 1e6), 'ms');
 
   // The content generator's programme at five times the packaged size, when it is there.
   let large: string | undefined;

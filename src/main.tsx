@@ -13,6 +13,7 @@ import { SpeakerController } from './controllers/speaker_controller';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service_native';
 import { StorageService } from './services/storage_service';
+import { TavolexSiteService } from './services/tavolex_site_service';
 import { DeferredScreen } from './shared_views/deferred_screen';
 import { StartupScreen } from './screens/startup_screen';
 import { MainNavigationScreen } from './screens/main_navigation_screen';
@@ -130,6 +131,7 @@ export async function main(): Promise<void> {
   await storage.init();
   registry.put(storage);
   registry.put(new ApiService());
+  void TavolexSiteService.refreshRemoteContent();
   registry.put(new NotificationService());
   registry.put(new AuthController());
   registry.put(new EventController());

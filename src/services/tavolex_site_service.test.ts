@@ -128,25 +128,23 @@ describe('loadManifest', () => {
     expect(Site.remoteAssetUrl(SITE_MANIFEST_ASSET)).toBeUndefined();
   });
 
-  it.each<[string, ApiResponse, RegExp]>([
-    ['HTML', ok('<html>proxy error</html>'), /JSON/],
-    ['a JSON list', ok([1, 2]), /object/],
-    ['a manifest of the wrong format', ok({ pages: [{ title: 3 }] }), /title/],
-  ])(
-    'fails on backend junk (%s), keeps it stored and does not try the package',
-    async (_n, answer, error) => {
-      installApi(answer);
-      const slots = installStore({ manifest: manifestText('Stored') });
-      const packaged = installAssets({ [SITE_MANIFEST_ASSET]: manifestText('Packaged') });
-      await expect(Site.loadManifest()).rejects.toThrow(error);
-      expect(slots.get('manifest')).toBe(answer.bodyText);
-      expect(packaged).not.toHaveBeenCalled();
-    },
-  );
+  it.each<[string, ApiResponse]>([
+    ['HTML', ok('<html>proxy error</html>')],
+    ['a JSON list', ok([1, 2])],
+    ['a manifest of the wrong format', ok({ pages: [{ title: 3 }] })],
+  ])('passes over backend junk (%s) without storing it', async (_n, answer) => {
+    installApi(answer);
+    const slots = installStore({ manifest: manifestText('Stored') });
+    expect((await Site.loadManifest()).conference.shortTitle).toBe('Stored');
+    expect(slots.get('manifest')).toBe(manifestText('Stored'));
+    expect(Site.remoteContentActive).toBe(true);
+  });
 
-  it('fails on a stored copy that is not a manifest', async () => {
+  it('reads the package when the stored copy is not a manifest', async () => {
     installStore({ manifest: '{"conference": []}' });
-    await expect(Site.loadManifest()).rejects.toThrow(TypeError);
+    installAssets({ [SITE_MANIFEST_ASSET]: manifestText('Packaged') });
+    expect((await Site.loadManifest()).conference.shortTitle).toBe('Packaged');
+    expect(Site.remoteContentActive).toBe(false);
   });
 });
 
@@ -246,11 +244,11 @@ describe('refreshRemoteContent', () => {
     expect(Site.cachedManifest).toBeUndefined();
   });
 
-  it('ends silently on junk, leaving it stored and the held manifest as it was', async () => {
+  it('ends silently on junk, storing nothing and keeping the held manifest as it was', async () => {
     const calls = installApi(ok('not json'));
-    const slots = installStore();
+    const slots = installStore({ manifest: manifestText('Stored') });
     await expect(Site.refreshRemoteContent()).resolves.toBeUndefined();
-    expect(slots.get('manifest')).toBe('not json');
+    expect(slots.get('manifest')).toBe(manifestText('Stored'));
     expect(calls).toEqual(['manifest']);
     expect(Site.cachedManifest).toBeUndefined();
     expect(Site.remoteContentActive).toBe(false);

@@ -2,6 +2,7 @@
  * The single source of the conference site's content: the packaged manifest and files, newer copies
  * from the backend when it has them, and the store's copies of the last backend answers.
  */
+import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { SiteManifest } from '../models/site_content_model';
 import { platform } from '../platform';
@@ -32,6 +33,16 @@ function decodeManifest(text: string): SiteManifest {
   const json: unknown = JSON.parse(text);
   if (!isJsonObject(json)) throw new TypeError('The site manifest must be a JSON object');
   return SiteManifest.fromJson(json);
+}
+
+/** The manifest a text holds, or undefined (with a log line) when it holds none. */
+function tryDecodeManifest(text: string): SiteManifest | undefined {
+  try {
+    return decodeManifest(text);
+  } catch (e) {
+    log.debug(`Site manifest copy ignored: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
 }
 
 /** The backend's manifest as JSON text, or undefined on any failure or a blank answer. */
@@ -100,22 +111,23 @@ export class TavolexSiteService {
   static async loadManifest(this: void): Promise<SiteManifest> {
     if (TavolexSiteService.cachedManifest !== undefined) return TavolexSiteService.cachedManifest;
 
+    // A copy that is not a manifest is passed over, never stored: one bad answer from the
+    // backend must not leave the app without its site until the backend is mended.
     const remote = await _loadRemoteManifestRaw();
-    if (remote !== undefined) {
-      // Stored before decoding, as the store keeps whatever the backend last said.
+    const fromBackend = remote === undefined ? undefined : tryDecodeManifest(remote);
+    if (remote !== undefined && fromBackend !== undefined) {
       await _saveManifestCache(remote);
-      const manifest = decodeManifest(remote);
-      TavolexSiteService.cachedManifest = manifest;
+      TavolexSiteService.cachedManifest = fromBackend;
       TavolexSiteService.remoteContentActive = true;
-      return manifest;
+      return fromBackend;
     }
 
     const stored = _readManifestCache();
-    if (stored !== undefined) {
-      const manifest = decodeManifest(stored);
-      TavolexSiteService.cachedManifest = manifest;
+    const fromStore = stored === undefined ? undefined : tryDecodeManifest(stored);
+    if (fromStore !== undefined) {
+      TavolexSiteService.cachedManifest = fromStore;
       TavolexSiteService.remoteContentActive = true;
-      return manifest;
+      return fromStore;
     }
 
     const manifest = decodeManifest(await platform.assets.loadText(SITE_MANIFEST_ASSET));
@@ -158,9 +170,10 @@ export class TavolexSiteService {
   static async refreshRemoteContent(this: void): Promise<void> {
     try {
       const remote = await _loadRemoteManifestRaw();
-      if (remote === undefined) return;
+      const manifest = remote === undefined ? undefined : tryDecodeManifest(remote);
+      if (remote === undefined || manifest === undefined) return;
       await _saveManifestCache(remote);
-      TavolexSiteService.cachedManifest = decodeManifest(remote);
+      TavolexSiteService.cachedManifest = manifest;
       TavolexSiteService.remoteContentActive = true;
       const program = await _loadRemoteAssetString(DETAILED_PROGRAM_ASSET);
       if (program !== undefined) await _saveAssetStringCache(DETAILED_PROGRAM_ASSET, program);

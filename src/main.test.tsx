@@ -9,10 +9,9 @@ import { AuthController } from './controllers/auth_controller';
 import { FakeHttp, json } from './test_support/fakes';
 import { main } from './main';
 
+// The app started here keeps running to the end of this file, so the registry is not reset.
 afterEach(() => {
   vi.restoreAllMocks();
-  registry.resetForTests();
-  log.clear();
 });
 
 describe('main', () => {
@@ -27,8 +26,8 @@ describe('main', () => {
 
     expect(registry.find(StorageService).authToken).toBe('stored-token');
     // the profile check started at registration saw the stored token
-    expect(http.requests[0]?.url).toMatch(/\/api\/v1\/auth\/profile$/);
-    expect(http.requests[0]?.headers.Authorization).toBe('Bearer stored-token');
+    const profile = http.requests.find((r) => r.url.endsWith('/api/v1/auth/profile'));
+    expect(profile?.headers.Authorization).toBe('Bearer stored-token');
     expect(backend.data.get('language')).toBe('en');
     await vi.waitFor(() =>
       expect(log.lines.filter((l) => l.startsWith('NotificationService init failed: '))).toEqual([

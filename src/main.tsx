@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
+import { errorText } from './core/async';
 import { log } from './core/log';
 import { registry } from './core/registry';
 import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
@@ -148,7 +149,7 @@ export async function main(): Promise<void> {
       .find(NotificationService)
       .init()
       .catch((e: unknown) => {
-        log.debug(`NotificationService init failed: ${e instanceof Error ? e.message : String(e)}`);
+        log.debug(`NotificationService init failed: ${errorText(e)}`);
       });
   }, 0);
 }

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { errorText, withTimeout } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
@@ -17,10 +18,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The text shown for a failed sign-in. */
 export function _loginErrorMessage(body: unknown): string {
   if (isObject(body)) {
@@ -30,22 +27,6 @@ export function _loginErrorMessage(body: unknown): string {
   }
   if (typeof body === 'string' && body.trim() !== '') return body;
   return 'Login failed';
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;

@@ -1,3 +1,4 @@
+import { errorText } from '../core/async';
 import { config } from '../config';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
@@ -33,10 +34,6 @@ function decodeBody(bodyText: string, headers: Record<string, string>): unknown 
     }
   }
   return bodyText;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const DISPOSITION_NAME = /filename\*?=(?:UTF-8)?"?([^;"\r\n]+)"?/;

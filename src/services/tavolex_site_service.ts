@@ -2,6 +2,7 @@
  * The single source of the conference site's content: the packaged manifest and files, newer copies
  * from the backend when it has them, and the store's copies of the last backend answers.
  */
+import { errorText } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { SiteManifest } from '../models/site_content_model';
@@ -40,7 +41,7 @@ function tryDecodeManifest(text: string): SiteManifest | undefined {
   try {
     return decodeManifest(text);
   } catch (e) {
-    log.debug(`Site manifest copy ignored: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`Site manifest copy ignored: ${errorText(e)}`);
     return undefined;
   }
 }

@@ -9,6 +9,7 @@ import { AuthController, EMAIL_PATTERN } from '../controllers/auth_controller';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { AppMark } from '../shared_views/app_mark';
 import { Icon } from '../shared_views/icon';
+import { InputField } from '../shared_views/input_field';
 import {
   errorIcon,
   lockIcon,
@@ -16,8 +17,6 @@ import {
   mailIcon,
   shieldIcon,
   verifiedUserIcon,
-  visibilityIcon,
-  visibilityOffIcon,
 } from '../shared_views/icons';
 import { Spinner } from '../shared_views/spinner';
 import { tr } from '../utils/translations';
@@ -84,41 +83,32 @@ export const LoginScreen = observer(function LoginScreen() {
           <label className="tv-field-label" htmlFor="login-email">
             {tr('email')} / Email
           </label>
-          <div className="tv-input">
-            <Icon svg={mailIcon} />
-            <input
-              id="login-email"
-              type="email"
-              inputMode="email"
-              autoComplete="username"
-              placeholder={EMAIL_HINT}
-              value={auth.emailField}
-              onChange={(e) => auth.setEmailField(e.target.value)}
-            />
-          </div>
+          <InputField
+            icon={mailIcon}
+            id="login-email"
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            placeholder={EMAIL_HINT}
+            value={auth.emailField}
+            onText={(t) => auth.setEmailField(t)}
+          />
 
           <label className="tv-field-label" htmlFor="login-password" style={{ marginTop: 16 }}>
             {tr('password')} / Password
           </label>
-          <div className="tv-input">
-            <Icon svg={lockIcon} />
-            <input
-              id="login-password"
-              type={auth.isPasswordHidden ? 'password' : 'text'}
-              autoComplete="current-password"
-              placeholder="••••••••"
-              value={auth.passwordField}
-              onChange={(e) => auth.setPasswordField(e.target.value)}
-            />
-            <button
-              type="button"
-              className="tv-icon-button"
-              aria-label={auth.isPasswordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => auth.togglePasswordVisibility()}
-            >
-              <Icon svg={auth.isPasswordHidden ? visibilityOffIcon : visibilityIcon} />
-            </button>
-          </div>
+          <InputField
+            icon={lockIcon}
+            id="login-password"
+            autoComplete="current-password"
+            placeholder="••••••••"
+            value={auth.passwordField}
+            onText={(t) => auth.setPasswordField(t)}
+            reveal={{
+              hidden: auth.isPasswordHidden,
+              toggle: () => auth.togglePasswordVisibility(),
+            }}
+          />
 
           {auth.errorMessage !== '' && (
             <div className="tv-error-box" role="alert">
@@ -312,35 +302,31 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
       {step === 0 && (
         <>
           <p className="tv-body-medium">Enter your registered email</p>
-          <div className="tv-input">
-            <Icon svg={mailIcon} />
-            <input
-              aria-label="Email"
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              placeholder={EMAIL_HINT}
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-            />
-          </div>
+          <InputField
+            icon={mailIcon}
+            aria-label="Email"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            placeholder={EMAIL_HINT}
+            value={email}
+            onText={setEmail}
+          />
         </>
       )}
       {step === 1 && (
         <>
           <p className="tv-body-medium">Code sent to {email.trim()}</p>
-          <div className="tv-input">
-            <input
-              aria-label="Code"
-              className="tv-code-input"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={6}
-              placeholder="000000"
-              value={code}
-              onChange={(e) => setCode(e.target.value)}
-            />
-          </div>
+          <InputField
+            aria-label="Code"
+            className="tv-code-input"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            placeholder="000000"
+            value={code}
+            onText={setCode}
+          />
         </>
       )}
       {step === 2 && (
@@ -349,37 +335,25 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
           <label className="tv-field-label" htmlFor="reset-new">
             New Password (min 8 chars)
           </label>
-          <div className="tv-input">
-            <Icon svg={lockIcon} />
-            <input
-              id="reset-new"
-              type={hidden ? 'password' : 'text'}
-              autoComplete="new-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-            <button
-              type="button"
-              className="tv-icon-button"
-              aria-label={hidden ? 'Show password' : 'Hide password'}
-              onClick={() => setHidden((h) => !h)}
-            >
-              <Icon svg={hidden ? visibilityOffIcon : visibilityIcon} />
-            </button>
-          </div>
+          <InputField
+            icon={lockIcon}
+            id="reset-new"
+            autoComplete="new-password"
+            value={password}
+            onText={setPassword}
+            reveal={{ hidden, toggle: () => setHidden((h) => !h) }}
+          />
           <label className="tv-field-label" htmlFor="reset-confirm" style={{ marginTop: 12 }}>
             Confirm New Password
           </label>
-          <div className="tv-input">
-            <Icon svg={lockIcon} />
-            <input
-              id="reset-confirm"
-              type="password"
-              autoComplete="new-password"
-              value={confirm}
-              onChange={(e) => setConfirm(e.target.value)}
-            />
-          </div>
+          <InputField
+            icon={lockIcon}
+            id="reset-confirm"
+            type="password"
+            autoComplete="new-password"
+            value={confirm}
+            onText={setConfirm}
+          />
         </>
       )}
 

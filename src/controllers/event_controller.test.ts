@@ -153,6 +153,20 @@ describe('selecting an event', () => {
     expect(c.sessions.map((s) => [s.id, s.taskRole])).toEqual([['s1', '']]);
   });
 
+  it('keeps the sessions of the newer selection when an older answer arrives late', async () => {
+    let answerA: (v: { status: number; body: unknown }) => void = () => undefined;
+    http.on('GET', '/events/A/sessions', () => new Promise((resolve) => (answerA = resolve)));
+    http.on('GET', '/events/B/sessions', { status: 200, body: [{ id: 'b1', eventId: 'B' }] });
+    const c = controller();
+    const first = c.selectEvent('A');
+    await flush();
+    await c.selectEvent('B');
+    answerA({ status: 200, body: [{ id: 'a1', eventId: 'A' }] });
+    await first;
+    expect(c.selectedEventId).toBe('B');
+    expect(c.sessions.map((s) => s.id)).toEqual(['b1']);
+  });
+
   it.each([
     ['an empty list', { status: 200, body: [] }],
     ['a failed status', { status: 503, body: [] }],

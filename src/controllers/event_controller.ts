@@ -185,20 +185,23 @@ export class EventController {
 
   async selectEvent(eventId: string): Promise<void> {
     this._set({ selectedEventId: eventId });
+    const sessions = await this._loadSessions(eventId);
+    // A slow answer for an event the user has since left must not replace the newer one's sessions.
+    if (this.selectedEventId === eventId) this._set({ sessions });
+  }
+
+  private async _loadSessions(eventId: string): Promise<readonly SessionModel[]> {
     try {
       const res = await this.api.getSessions(eventId);
       if (res.statusCode === 200 && Array.isArray(res.body)) {
         const parsed = (res.body as unknown[]).map((m) => EventController._parseSession(m));
-        if (parsed.length > 0) {
-          this._set({ sessions: parsed });
-          return;
-        }
+        if (parsed.length > 0) return parsed;
       }
     } catch {
       // packaged programme below
     }
     const detailed = await DataService.getDetailedSessions(eventId);
-    this._set({ sessions: detailed.length > 0 ? detailed : DataService.getSessions(eventId) });
+    return detailed.length > 0 ? detailed : DataService.getSessions(eventId);
   }
 
   get selectedEvent(): EventModel | undefined {

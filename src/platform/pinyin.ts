@@ -16,8 +16,8 @@ export interface PinyinConverter {
 
 type PinyinFn = typeof import('pinyin-pro').pinyin;
 
-// What is left in this block after conversion is a character the dictionary cannot read.
-const UNREAD_HAN = /[\u4e00-\u9fff]/g;
+// Any Chinese character left after conversion (extension blocks included) has no known reading.
+const UNREAD_HAN = /\p{Script=Han}/gu;
 
 export class NotLoadedError extends Error {
   constructor() {

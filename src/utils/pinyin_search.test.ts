@@ -68,6 +68,14 @@ describe('with the real converter', () => {
     expect(PinyinIndex.of('會議').initials).toBe('hy');
   });
 
+  it.each([
+    ['in the main block', '张\u9fff三'],
+    ['in extension A', '张\u3400三'],
+    ['in extension B', '张𠀀三'],
+  ])('drops a Chinese character without a known reading %s from the full form', (_where, text) => {
+    expect(PinyinIndex.of(text).fullPinyin).toBe('zhangsan');
+  });
+
   it('keeps Latin letters and digits inside a mixed text', () => {
     expect(PinyinIndex.of('TAVOLEX 会议 2026')).toMatchObject({
       lowerText: 'tavolex 会议 2026',

@@ -367,14 +367,18 @@ describe('joining and leaving', () => {
     expect(http.calls).toContain('POST /events/A/subscribe');
   });
 
-  it('leaves with a DELETE and removes the tag', async () => {
+  it('leaves with a DELETE, removes the tag and refreshes the schedule each time', async () => {
     const c = controller();
+    const refresh = vi.spyOn(registry.put(new ScheduleController()), 'refreshSessions');
+    refresh.mockResolvedValue();
+    refresh.mockClear();
     await c.toggleSubscription('A');
     await expect(c.toggleSubscription('A')).resolves.toBe(true);
     expect(c.subscribedEventIds).toEqual([]);
     expect(storage.subscribedEventIds).toEqual([]);
     expect(tags).toEqual(['+A', '-A']);
     expect(http.calls).toContain('DELETE /events/A/subscribe');
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -176,7 +176,7 @@ export class EventController {
     for (const id of localOfflineIds) {
       if (id === '' || serverIds.includes(id)) continue;
       try {
-        await this.api.post(`/events/${id}/subscribe`, {});
+        await this.api.subscribeEvent(id);
       } catch {
         // the next start tries again
       }
@@ -378,16 +378,12 @@ export class EventController {
         return false;
       }
     }
-    if (leaving) this._syncScheduleAfterUnsubscribe();
-    else this._syncScheduleAfterSubscribe();
+    this._syncScheduleAfterSubscriptionChange();
     return true;
   }
 
-  _syncScheduleAfterSubscribe(): void {
-    this.schedule?.refreshSessions().catch(() => undefined);
-  }
-
-  _syncScheduleAfterUnsubscribe(): void {
+  /** Joining or leaving changes which events' sessions the schedule knows. */
+  _syncScheduleAfterSubscriptionChange(): void {
     this.schedule?.refreshSessions().catch(() => undefined);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventController } from '../controllers/event_controller';
 import { flush, setUpServices, type FakeHttp } from '../controllers/test_support';
 import { log } from '../core/log';
+import { routes } from '../main';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
 import { setPlatform, type LocalNotifications } from '../platform';
@@ -15,6 +16,7 @@ import {
   INSTANT_REMINDER_ID,
   NotificationService,
   REMINDER_ID_BASE,
+  ROUTE_NAMES,
   reminderIdFor,
 } from './notification_service_native';
 import type { StorageService } from './storage_service';
@@ -436,6 +438,11 @@ describe('tap routing', () => {
     const s = await withEvents();
     await s._handleNotificationTap(message);
     expect(opened).toEqual([expected]);
+  });
+
+  it('knows exactly the route names of the route table', () => {
+    // a targetUrl naming a route added later must open it, not fall back to the type
+    expect([...ROUTE_NAMES].sort()).toEqual(routes.map((r) => r.name).sort());
   });
 
   it.each<[string, string | undefined, Array<[string, unknown]>]>([

@@ -8,6 +8,7 @@ import { EventController } from '../controllers/event_controller';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
+import { isJsonObject, readText } from '../models/event_model';
 import { platform, type LocalNotifications } from '../platform';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { JPushClient, PushMessage } from '../platform/push';
@@ -124,18 +125,9 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   });
 }
 
-function isMap(value: unknown): value is StringKeyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A copy of a map with text keys; anything else (a JSON text included) is an empty map. */
+/** A copy of a map; anything else (a JSON text included) is an empty map. */
 export function _toStringKeyMap(value: unknown): StringKeyMap {
-  if (value instanceof Map) {
-    const out: StringKeyMap = {};
-    for (const [k, v] of value) out[String(k)] = v;
-    return out;
-  }
-  return isMap(value) ? { ...value } : {};
+  return isJsonObject(value) ? { ...value } : {};
 }
 
 /** The text form of a value (numbers as decimal text); empty when absent or null. */
@@ -151,14 +143,6 @@ export function _stringValue(map: StringKeyMap, key: string): string {
 
 export function _firstNonEmpty(a: string, b: string): string {
   return a !== '' ? a : b;
-}
-
-/** A payload member that must be text when present. */
-function payloadText(map: StringKeyMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
 }
 
 export class NotificationService {
@@ -354,7 +338,7 @@ export class NotificationService {
   async refreshUnreadCount(): Promise<void> {
     try {
       const res = await registry.find(ApiService).getUnreadNotificationCount();
-      if (res.statusCode !== 200 || !isMap(res.body)) return;
+      if (res.statusCode !== 200 || !isJsonObject(res.body)) return;
       const value = res.body.unreadCount;
       if (value === undefined || value === null) this.setUnreadCount(0);
       else if (typeof value === 'number' && Number.isInteger(value)) this.setUnreadCount(value);
@@ -367,11 +351,11 @@ export class NotificationService {
     if (payload === undefined || payload === null) return;
     try {
       const decoded: unknown = JSON.parse(payload);
-      if (!isMap(decoded)) throw new TypeError('payload is not an object');
+      if (!isJsonObject(decoded)) throw new TypeError('payload is not an object');
       await this._navigateByNotification(
-        payloadText(decoded, 'eventId'),
-        payloadText(decoded, 'targetUrl'),
-        payloadText(decoded, 'type'),
+        readText(decoded, 'eventId'),
+        readText(decoded, 'targetUrl'),
+        readText(decoded, 'type'),
       );
     } catch {
       router.open('/notifications');

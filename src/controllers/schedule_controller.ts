@@ -47,6 +47,16 @@ function sameLocalDate(a: Date, b: Date): boolean {
   );
 }
 
+/** The distinct device-local calendar dates (midnight) of the sessions' starts, ascending. */
+function startDates(list: readonly SessionModel[]): Date[] {
+  const days = new Map<number, Date>();
+  for (const s of list) {
+    const day = localMidnight(s.startTime);
+    days.set(day.getTime(), day);
+  }
+  return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
+}
+
 function dedupeById(list: readonly SessionModel[]): SessionModel[] {
   const seen = new Set<string>();
   return list.filter((s) => {
@@ -309,22 +319,17 @@ export class ScheduleController {
   }
 
   get availableTaskDays(): Date[] {
-    const days = new Map<number, Date>();
-    for (const s of this.displayedTaskSessions) {
-      const day = localMidnight(s.startTime);
-      days.set(day.getTime(), day);
-    }
-    return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
+    return startDates(this.displayedTaskSessions);
   }
 
+  /** Filtering keeps the displayed start order; the dates come from the same read of the tasks. */
   get taskSessionsForSelectedDay(): SessionModel[] {
     const displayed = this.displayedTaskSessions;
-    const onDay = displayed.filter((s) => s.dayIndex === this.selectedDayIndex).sort(byStart);
+    const onDay = displayed.filter((s) => s.dayIndex === this.selectedDayIndex);
     if (onDay.length > 0) return onDay;
-    const days = this.availableTaskDays;
-    const date = days[this.selectedDayIndex];
+    const date = startDates(displayed)[this.selectedDayIndex];
     if (this.selectedDayIndex < 0 || date === undefined) return onDay;
-    return displayed.filter((s) => sameLocalDate(s.startTime, date)).sort(byStart);
+    return displayed.filter((s) => sameLocalDate(s.startTime, date));
   }
 
   private get currentUser(): UserModel | undefined {
@@ -363,9 +368,7 @@ export class ScheduleController {
 
   /** The program tasks whose person is the signed-in user, matched by name keys. */
   _currentUserTaskSessions(tasks: readonly SessionModel[]): SessionModel[] {
-    const user = this.currentUser;
-    if (!user) return [];
-    const keys = ScheduleController.personMatchKeys(user);
+    const keys = this._personMatchKeysForCurrentUser();
     if (keys.size === 0) return [];
     return tasks.filter((task) =>
       [task.taskPersonName, task.speakerName].some(

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { SpeakerController } from './speaker_controller';
-import { setUpServices, type FakeHttp } from './test_support';
+import { flush, setUpServices, type FakeHttp } from './test_support';
 
 const SPEAKERS = [
   { id: 'k1', nameEn: 'Ann Keynote', category: 'keynote', organizationEn: 'Dept. of Cardiology' },
   { id: 'v1', nameEn: 'Victor Guest', nameZh: '维克多', category: 'vip_guest', titleZh: '主任' },
-  { id: 'r1', nameEn: 'Rita Research', category: 'research', organizationZh: '北京医院' },
+  { id: 'r1', nameEn: 'Rita Research', category: 'research', organizationZh: '北京医院 MDT' },
   { id: 'w1', nameEn: 'Walt Workshop', category: 'workshop', titleEn: 'Head Nurse' },
 ];
 
@@ -25,10 +25,14 @@ beforeEach(async () => {
 
 describe('SpeakerController loading', () => {
   it('loads once at registration, in the backend order', async () => {
-    const c = await loaded(SPEAKERS);
+    http.on('GET', '/speakers', { status: 200, body: SPEAKERS });
+    const c = registry.put(new SpeakerController());
+    await flush();
     expect(c.speakers.map((s) => s.id)).toEqual(['k1', 'v1', 'r1', 'w1']);
-    // onInit and the explicit call above; nothing else loads
-    expect(http.calls).toEqual(['GET /speakers', 'GET /speakers']);
+    // searching and reading the groups never loads again
+    c.setSearchQuery('a');
+    void c.keynoteSpeakers;
+    expect(http.calls).toEqual(['GET /speakers']);
   });
 
   it.each([
@@ -55,6 +59,8 @@ describe('SpeakerController search and groups', () => {
     ['维克', ['v1']],
     ['主任', ['v1']],
     ['北京', ['r1']],
+    // the alternative-language fields are not lower-cased, so their capitals never match
+    ['MDT', []],
     ['head nurse', ['w1']],
     ['workshop ', []],
     ['ann ', ['k1']],

@@ -129,11 +129,15 @@ afterEach(() => {
 });
 
 describe('notification ids', () => {
-  it('gives a session the same reminder id in every run', () => {
-    // a reminder saved in one launch is cancelled in a later one by recomputing this
-    expect(reminderIdFor('tavolex-2026-1199392')).toBe(reminderIdFor('tavolex-2026-1199392'));
-    expect(reminderIdFor('tavolex-2026-1199392')).toBe(1_789_971_524);
-    expect(reminderIdFor('')).toBe(REMINDER_ID_BASE + (0x811c9dc5 % (2 ** 31 - REMINDER_ID_BASE)));
+  // A reminder saved in one launch is cancelled in a later one by recomputing its id, so these
+  // values must never change.
+  it.each([
+    ['', 18_852_613],
+    ['s-1', 412_955_716],
+    ['tavolex-2026-1199392', 1_789_971_524],
+    ['会议-1', 1_245_486_391],
+  ])('gives session %j the reminder id %i in every run', (sessionId, id) => {
+    expect(reminderIdFor(sessionId)).toBe(id);
   });
 
   it('keeps session reminders above every shown-now and instant-reminder id', async () => {

@@ -186,13 +186,15 @@ describe('reminders and joined events', () => {
     expect(remind).not.toHaveBeenCalled();
   });
 
-  it('adds a session given as a record before saving it, and refreshes', async () => {
+  it('adds a session given as a record before saving it, announces its event once, and refreshes', async () => {
     const c = schedule([]);
     const refresh = vi.spyOn(c, 'refreshSessions').mockResolvedValue();
     await c.toggleSessionModel(talk);
+    await flush();
     expect(c.allSessions).toContain(talk);
     expect(c.isSaved('talk')).toBe(true);
     expect(storage.subscribedEventIds).toEqual(['E1']);
+    expect(http.calls).toEqual(['POST /events/E1/subscribe']);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

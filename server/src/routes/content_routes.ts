@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { HttpError, notFound, parse } from '../http_errors.js';
+import { findFileInside } from '../safe_files.js';
 
 /** The app names files by their packaged path; these prefixes are stripped to reach the content folder. */
 const PACKAGED_PREFIXES = ['public/assets/tavolex2026/', 'assets/tavolex2026/'];
@@ -32,19 +33,6 @@ export function contentRelativePath(requested: string): string | null {
   return segments.join('/');
 }
 
-/** Resolves inside the folder after following links; null when the real file lies outside or is not a file. */
-async function resolveInside(root: string, rel: string): Promise<string | null> {
-  try {
-    const realRoot = await fs.realpath(root);
-    const real = await fs.realpath(path.join(realRoot, rel));
-    if (!real.startsWith(realRoot + path.sep)) return null;
-    const stat = await fs.stat(real);
-    return stat.isFile() ? path.relative(realRoot, real) : null;
-  } catch {
-    return null;
-  }
-}
-
 const fileQuery = z.object({ path: z.string({ error: 'path is required' }).min(1).max(1024) });
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -54,10 +42,10 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   let cached: { file: string; mtimeMs: number; size: number; text: string } | null = null;
 
   app.get('/tavolex-content/manifest', async (_req, reply) => {
-    const real = await resolveInside(root, 'data/site_manifest.json');
-    if (real === null) throw notFound('Site manifest not found');
-    const file = path.join(await fs.realpath(root), real);
-    const stat = await fs.stat(file);
+    const found = await findFileInside(root, 'data/site_manifest.json');
+    if (found === null) throw notFound('Site manifest not found');
+    const file = path.join(found.root, found.rel);
+    const { stat } = found;
     if (
       !cached ||
       cached.file !== file ||
@@ -85,8 +73,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/tavolex-content/file', async (req, reply) => {
     const { path: requested } = parse(fileQuery, req.query);
     const rel = contentRelativePath(requested);
-    const real = rel === null ? null : await resolveInside(root, rel);
-    if (real === null) throw notFound('File not found');
-    return reply.header('Cache-Control', 'no-cache').sendFile(real, await fs.realpath(root));
+    const found = rel === null ? null : await findFileInside(root, rel);
+    if (found === null) throw notFound('File not found');
+    return reply.header('Cache-Control', 'no-cache').sendFile(found.rel, found.root);
   });
 }

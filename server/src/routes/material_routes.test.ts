@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFERENCE, makeTestApp, type TestApp } from '../test_support.js';
+import { CONFERENCE, emptyDir, makeTestApp, type TestApp } from '../test_support.js';
 import { contentDisposition } from './material_routes.js';
 
 interface MaterialJson {
@@ -133,6 +135,48 @@ describe('material files', () => {
     const res = await t.app.inject({ method: 'GET', url, headers });
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.rawPayload.length).toBeGreaterThan(500);
+  });
+});
+
+describe('files reached through links', () => {
+  // <base>/files is the files folder; <base>/secret.txt lies next to it.
+  let base: string;
+  let linked: TestApp;
+  let speaker: string;
+  beforeAll(async () => {
+    base = emptyDir();
+    const uploads = path.join(base, 'files', 'uploads');
+    const secret = path.join(base, 'secret.txt');
+    fs.writeFileSync(secret, 'outside');
+    fs.mkdirSync(path.join(uploads, 'documents'), { recursive: true });
+    fs.mkdirSync(path.join(uploads, 'materials'), { recursive: true });
+    const programme = path.join(uploads, 'documents', 'tavolex-2026-programme-overview.pdf');
+    fs.writeFileSync(programme, '%PDF-1.4 programme');
+    fs.symlinkSync(programme, path.join(uploads, 'documents', 'alias.pdf'));
+    fs.symlinkSync(secret, path.join(uploads, 'documents', 'leak.pdf'));
+    fs.symlinkSync(secret, path.join(uploads, 'materials', 'keynote-slides-day-1.pdf'));
+    linked = await makeTestApp({ filesDir: path.join(base, 'files') });
+    speaker = await linked.login('speaker@tavolex.test');
+  });
+  afterAll(async () => {
+    await linked.app.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/uploads/documents/alias.pdf', 200],
+    ['/uploads/documents/leak.pdf', 404],
+    ['/uploads/materials/keynote-slides-day-1.pdf', 404],
+    [`/api/v1/events/${CONFERENCE}/materials/mat-2026-keynote-slides/file`, 404],
+  ])('GET %s is %i', async (url, status) => {
+    const res = await linked.app.inject({
+      method: 'GET',
+      url,
+      headers: { authorization: `Bearer ${speaker}` },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).not.toContain('outside');
+    if (status === 200) expect(res.body).toBe('%PDF-1.4 programme');
   });
 });
 

@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { optionalUser, requireUser, type Ctx, type UserRow } from '../context.js';
 import { forbidden, notFound, parse } from '../http_errors.js';
 import { avatarPng, coverPng } from '../placeholder_png.js';
+import { findFileInside, type FoundFile } from '../safe_files.js';
 import { eventParams, ignoredBody, materialParams } from '../schemas.js';
 import type { Role } from '../seed/seed_data.js';
 import { eventExists } from './catalog_routes.js';
@@ -68,23 +68,21 @@ const uploadPath = z.object({
     .regex(/^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/),
 });
 
-async function assertFile(file: string): Promise<void> {
-  try {
-    if ((await fs.promises.stat(file)).isFile()) return;
-  } catch {
-    // missing: the same answer as a directory
-  }
-  throw notFound('File not found');
+/** A file of the files folder that stays inside it once links are followed; 404 otherwise. */
+async function fileInside(ctx: Ctx, rel: string): Promise<FoundFile> {
+  const found = await findFileInside(ctx.settings.filesDir, rel);
+  if (found === null) throw notFound('File not found');
+  return found;
 }
 
 function materialFiles(ctx: Ctx) {
   const byPath = ctx.db.prepare('SELECT * FROM materials WHERE file_path = ?');
 
   async function send(reply: FastifyReply, m: MaterialRow): Promise<FastifyReply> {
-    await assertFile(path.join(ctx.settings.filesDir, m.file_path));
+    const found = await fileInside(ctx, m.file_path);
     reply.header('Content-Disposition', contentDisposition(m.download_name));
     reply.header('Cache-Control', 'private, no-store');
-    return reply.sendFile(m.file_path, ctx.settings.filesDir);
+    return reply.sendFile(found.rel, found.root);
   }
 
   return { byPath, send };
@@ -159,7 +157,7 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: Ctx): void {
       if (!canSee(user, m)) throw forbidden('Your role does not give access to this material');
       return files.send(reply, m);
     }
-    await assertFile(path.join(ctx.settings.filesDir, 'uploads', area, name));
-    return reply.sendFile(path.join('uploads', area, name), ctx.settings.filesDir);
+    const found = await fileInside(ctx, path.join('uploads', area, name));
+    return reply.sendFile(found.rel, found.root);
   });
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopbackOrigin, startServer, type RunningServer } from './app.js';
 import { SERVER_ROOT } from './paths.js';
+import { DEV_SECRET } from './settings.js';
 import { emptyDir } from './test_support.js';
 
 const quick = { dbPath: ':memory:', quiet: true, scryptCost: 16, port: 0 } as const;
@@ -77,9 +78,10 @@ describe('startServer over real HTTP', () => {
 });
 
 describe('production mode', () => {
-  it('refuses to start without a secret, or with the short one', async () => {
+  it('refuses to start without a secret, with a short one or with the development one', async () => {
     await expect(startServer({ ...quick })).rejects.toThrow(/TAVOLEX_SECRET/);
     await expect(startServer({ ...quick, secret: 'short' })).rejects.toThrow(/at least 32/);
+    await expect(startServer({ ...quick, secret: DEV_SECRET })).rejects.toThrow(/development/);
   });
 
   it('allows only the configured origins', async () => {

@@ -91,6 +91,10 @@ export function resolveSettings(opts: ServerOptions): Settings {
     if (!dev && given.length < MIN_SECRET_LENGTH) {
       throw new Error(`TAVOLEX_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
     }
+    // The development secret is public, so naming it outright is no better than leaving it out.
+    if (!dev && given === DEV_SECRET) {
+      throw new Error('TAVOLEX_SECRET is the development secret: set a secret of your own');
+    }
     secret = given;
   } else if (dev) {
     secret = DEV_SECRET;

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,6 +120,31 @@ describe('production mode', () => {
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/TAVOLEX_SECRET is not set/);
+  });
+});
+
+describe('the command line in development mode', () => {
+  it('starts without deprecation warnings', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
+      { env: { ...process.env, TAVOLEX_DEV: '1', TAVOLEX_DB: ':memory:', PORT: '0' } },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        if (stdout.includes('Serving on')) resolve();
+      });
+      child.once('exit', () => reject(new Error(`exited early: ${stderr}`)));
+    });
+    child.kill('SIGTERM');
+    await exited;
+    expect(stdout).toMatch(/Serving on http:\/\/127\.0\.0\.1:\d+/);
+    expect(stderr).not.toMatch(/deprecat|FSTDEP/i);
   });
 });
 

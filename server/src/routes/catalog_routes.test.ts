@@ -167,6 +167,20 @@ describe('joining and leaving', () => {
     expect(res.status).toBe(status);
   });
 
+  it.each(['POST', 'DELETE'] as const)(
+    '%s refuses a body that is not an object',
+    async (method) => {
+      const token = await t.login('speaker@tavolex.test');
+      const res = await t.call(method, `/api/v1/events/${event}/subscribe`, {
+        token,
+        body: [event],
+      });
+      expect(res.status).toBe(400);
+      const mine = (await t.call('GET', '/api/v1/events/my', { token })).body as EventJson[];
+      expect(mine.map((e) => e.id)).toEqual([CONFERENCE]);
+    },
+  );
+
   it('GET /events/my needs a sign-in', async () => {
     expect((await t.call('GET', '/api/v1/events/my')).status).toBe(401);
   });

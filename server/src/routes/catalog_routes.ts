@@ -188,6 +188,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/events/:eventId/subscribe', (req) => {
     const user = requireUser(ctx, req);
     const { eventId } = parse(eventParams, req.params);
+    parse(ignoredBody, req.body);
     if (!eventExists(ctx, eventId)) throw notFound('Event not found');
     ctx.db
       .prepare('DELETE FROM subscriptions WHERE user_id = ? AND event_id = ?')

@@ -289,6 +289,23 @@ describe('detailed programme parse', () => {
     expect(_parseSessionPeople(person('Outside the section'))).toEqual([]);
   });
 
+  it('reads the clock times in the zone the device is in at the time of the parse', () => {
+    const page = room('Hall A') + date('2026-06-12') + title('14:00 - 15:00', 'Opening');
+    expect(_parseDetailedProgramData(page).sessions[0].timeRangeStr).toBe('14:00 - 15:00');
+    // A traveller's phone changes zone while the app keeps running.
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(new Date(2026, 5, 12).getTimezoneOffset()).toBe(-480);
+      const [session] = _parseDetailedProgramData(page).sessions;
+      expect([local(session.startTime), session.timeRangeStr]).toEqual([
+        '2026-06-12 14:00',
+        '14:00 - 15:00',
+      ]);
+    } finally {
+      process.env.TZ = 'America/New_York';
+    }
+  });
+
   it('keeps the whole programme when a reference lies beyond the Unicode range', () => {
     const page = room('Hall A') + title('09:00 - 10:00', 'Keynote &#1114112; lecture');
     expect(_parseDetailedProgramData(page).sessions[0].titleEn).toBe('Keynote \ufffd lecture');

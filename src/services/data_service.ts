@@ -46,6 +46,7 @@ export function _timeOnDate(date: Date, time: string): Date {
   return result;
 }
 
+/** Midnights by calendar day, for one parse only: the device's zone may change between parses. */
 const dayClocks = new Map<number, number | null>();
 
 /**
@@ -426,6 +427,7 @@ function sessionTitleOf(block: string): string {
 /** Sessions and programme tasks of the detailed programme page, in page order. */
 export function _parseDetailedProgramData(page: string): _DetailedProgramData {
   const programStart = DataService._tavolexStartDate;
+  dayClocks.clear();
   const markers = _collectProgramMarkers(page);
   const sessions: SessionModel[] = [];
   const tasks: SessionModel[] = [];

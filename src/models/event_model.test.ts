@@ -1,6 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventModel, parseEvent, parseIsoDateTime } from './event_model';
 import { EventController } from '../controllers/event_controller';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** A clock that moves on by a millisecond at every read, however the time is read. */
+function stubTickingClock(): void {
+  let now = Date.UTC(2026, 5, 1);
+  const tick = () => (now += 1);
+  const TickingDate = new Proxy(Date, {
+    construct: (RealDate, args: unknown[]) =>
+      args.length === 0 ? new RealDate(tick()) : (Reflect.construct(RealDate, args) as Date),
+    get: (RealDate, key) => (key === 'now' ? tick : (Reflect.get(RealDate, key) as unknown)),
+  });
+  vi.stubGlobal('Date', TickingDate);
+}
 
 /** Local wall clock of a date as "YYYY-MM-DD HH:MM:SS.mmm". */
 function local(date: Date): string {
@@ -81,6 +97,14 @@ describe('parseEvent', () => {
     }
     expect(Object.isFrozen(event)).toBe(true);
     expect(Object.isFrozen(event.tags)).toBe(true);
+  });
+
+  it('gives a record without dates one moment of reading for start and end', () => {
+    stubTickingClock();
+    const event = parseEvent({ id: 'e1', startDate: 'soon' });
+    expect(event.endDate.getTime()).toBe(event.startDate.getTime());
+    const dated = parseEvent({ startDate: '2026-06-11T14:00' });
+    expect(local(dated.startDate)).toBe('2026-06-11 14:00:00.000');
   });
 
   it('reads a full object, nulls as defaults, and copies the tags', () => {

@@ -12,19 +12,16 @@ export function requireJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-export function readText(map: JsonObject, key: string, fallback = ''): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
-}
-
 /** Text that is absent or null reads as undefined, so a caller can try another source. */
 export function readOptionalText(map: JsonObject, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
   return value;
+}
+
+export function readText(map: JsonObject, key: string, fallback = ''): string {
+  return readOptionalText(map, key) ?? fallback;
 }
 
 export function readInteger(map: JsonObject, key: string): number {
@@ -52,13 +49,16 @@ export function readTextList(map: JsonObject, key: string): readonly string[] {
   return Object.freeze([...value] as string[]);
 }
 
-/** A date-time field: never fails; what does not parse is the moment of reading. */
-export function readDateTime(map: JsonObject, key: string): Date {
+/**
+ * A date-time field: never fails; what does not parse is `parsedAt`, the one moment the whole
+ * record was read at, so a record without dates starts and ends at the same instant.
+ */
+export function readDateTime(map: JsonObject, key: string, parsedAt: number): Date {
   const value = map[key];
   let text = '';
   if (typeof value === 'string') text = value;
   else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
-  return parseIsoDateTime(text) ?? new Date();
+  return parseIsoDateTime(text) ?? new Date(parsedAt);
 }
 
 // Calendar date with or without dashes, then an optional time (with or without colons) and zone.
@@ -199,6 +199,7 @@ export class EventModel implements EventFields {
 /** One event from the backend's JSON; a present value of the wrong JSON type throws a TypeError. */
 export function parseEvent(json: unknown): EventModel {
   const map = requireJsonObject(json, 'event');
+  const parsedAt = Date.now();
   // Carried by the backend but not kept; its type is still checked.
   readText(map, 'descriptionZh');
   return new EventModel({
@@ -209,8 +210,8 @@ export function parseEvent(json: unknown): EventModel {
     locationEn: readText(map, 'locationEn'),
     locationZh: readText(map, 'locationZh'),
     imageUrl: readText(map, 'imageUrl'),
-    startDate: readDateTime(map, 'startDate'),
-    endDate: readDateTime(map, 'endDate'),
+    startDate: readDateTime(map, 'startDate', parsedAt),
+    endDate: readDateTime(map, 'endDate', parsedAt),
     organizerEn: readText(map, 'organizerEn'),
     organizerZh: readText(map, 'organizerZh'),
     tags: readTextList(map, 'tags'),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SessionModel, SessionType, parseSession, sessionTypeText } from './session_model';
 import { EventController } from '../controllers/event_controller';
 import { ScheduleController } from '../controllers/schedule_controller';
@@ -95,6 +95,23 @@ describe('parseSession', () => {
     const session = parseSession({ startTime: 'soon', endTime: {} }, { readTaskFields: true });
     expect(session.startTime.getTime()).toBeGreaterThanOrEqual(before);
     expect(session.endTime.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('reads both unparsable times as one moment, even on a clock that moves at every read', () => {
+    let now = Date.UTC(2026, 5, 1);
+    const tick = () => (now += 1);
+    const TickingDate = new Proxy(Date, {
+      construct: (RealDate, args: unknown[]) =>
+        args.length === 0 ? new RealDate(tick()) : (Reflect.construct(RealDate, args) as Date),
+      get: (RealDate, key) => (key === 'now' ? tick : (Reflect.get(RealDate, key) as unknown)),
+    });
+    vi.stubGlobal('Date', TickingDate);
+    try {
+      const session = parseSession({ startTime: 'soon' }, { readTaskFields: false });
+      expect(session.endTime.getTime()).toBe(session.startTime.getTime());
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

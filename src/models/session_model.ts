@@ -124,6 +124,7 @@ export interface ParseSessionOptions {
 /** One session from the backend's JSON; a present value of the wrong JSON type throws a TypeError. */
 export function parseSession(json: unknown, options: ParseSessionOptions): SessionModel {
   const map = requireJsonObject(json, 'session');
+  const parsedAt = Date.now();
   const nested = map.speaker;
   let speaker: JsonObject | undefined;
   if (nested !== undefined && nested !== null) {
@@ -148,8 +149,8 @@ export function parseSession(json: unknown, options: ParseSessionOptions): Sessi
     descriptionZh: readText(map, 'descriptionZh'),
     roomEn: readText(map, 'roomEn'),
     roomZh: readText(map, 'roomZh'),
-    startTime: readDateTime(map, 'startTime'),
-    endTime: readDateTime(map, 'endTime'),
+    startTime: readDateTime(map, 'startTime', parsedAt),
+    endTime: readDateTime(map, 'endTime', parsedAt),
     type: sessionTypeFromText(typeof typeValue === 'string' ? typeValue : ''),
     speakerId: speakerText('speakerId', 'id'),
     speakerName: speakerText('speakerName', 'nameEn'),

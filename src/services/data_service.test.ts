@@ -399,14 +399,15 @@ describe('getDetailedSessions and getProgramTasks', () => {
     ['a missing page', undefined],
     ['a page without sessions', '<html><body>Coming soon</body></html>'],
   ])('falls back to the programme at a glance and no tasks for %s', async (_name, page) => {
-    const loadText = installPage(page);
+    installPage(page);
     const sessions = await DataService.getDetailedSessions(BUILT_IN_EVENT_ID);
     expect(sessions).toBe(DataService.getSessions(BUILT_IN_EVENT_ID));
     expect(await DataService.getProgramTasks()).toEqual([]);
-    // The fallback is kept: a page that appears later is not read again.
-    installPage(PAGE);
-    expect(await DataService.getDetailedSessions(BUILT_IN_EVENT_ID)).toHaveLength(12);
-    expect(loadText.mock.calls.length).toBeLessThanOrEqual(2);
+    // Both fallbacks are kept: a page that appears later is not read.
+    const later = installPage(PAGE);
+    expect(await DataService.getDetailedSessions(BUILT_IN_EVENT_ID)).toBe(sessions);
+    expect(await DataService.getProgramTasks()).toEqual([]);
+    expect(later).not.toHaveBeenCalled();
   });
 
   it('returns nothing for other events without reading the page', async () => {

@@ -45,7 +45,7 @@ export interface LocalNotifications {
 const isAndroid = () => Capacitor.getPlatform() === 'android';
 
 /** `@capacitor/local-notifications`; channels exist on Android only and are skipped elsewhere. */
-class CapacitorLocalNotifications implements LocalNotifications {
+export class CapacitorLocalNotifications implements LocalNotifications {
   private tapHandler: TapHandler | undefined;
   private listening = false;
   private defaultIcon: string | undefined;
@@ -92,6 +92,10 @@ class CapacitorLocalNotifications implements LocalNotifications {
           channelId: req.channel.id,
           smallIcon: req.smallIcon ?? this.defaultIcon,
           extra: req.payload === undefined ? undefined : { payload: req.payload },
+          // High priority on Android; alert, badge and sound on Apple devices.
+          foreground: true,
+          // Inexact alarms: an exact one would send the user to the alarm settings first.
+          isExactNotification: false,
           schedule: at ? { at, allowWhileIdle: true } : undefined,
         },
       ],

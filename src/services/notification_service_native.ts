@@ -5,6 +5,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { config } from '../config';
 import { EventController } from '../controllers/event_controller';
+import { errorText, withTimeout } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
@@ -96,33 +97,12 @@ type StringKeyMap = Record<string, unknown>;
 
 const ANDROID_EXTRAS_KEY = 'cn.jpush.android.EXTRA';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function messageText(message: unknown): string {
   try {
     return JSON.stringify(message) ?? String(message);
   } catch {
     return String(message);
   }
-}
-
-/** Settles with `work`, or rejects once `ms` have passed. */
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 /** A copy of a map; anything else (a JSON text included) is an empty map. */

@@ -7,81 +7,32 @@ import { pathToFileURL } from 'node:url';
 import { runInAction } from 'mobx';
 import { generateProgrammePage } from './program_parse';
 
-// The app modules are loaded at run time (tsx runs them as they are); these are the parts used.
-interface EventFieldsLike {
-  id: string;
-  titleEn: string;
-  titleZh: string;
-  descriptionEn: string;
-  locationEn: string;
-  locationZh: string;
-  imageUrl: string;
-  startDate: Date;
-  endDate: Date;
-  organizerEn: string;
-  organizerZh: string;
-  tags: readonly string[];
-  isFeatured: boolean;
-  maxAttendees: number;
-  currentAttendees: number;
-  status: string;
-}
-interface EventControllerLike {
-  _set(state: { events: readonly unknown[] }): void;
-  setSearchQuery(query: string): void;
-  readonly filteredEvents: readonly unknown[];
-}
-interface SessionLike {
-  readonly id: string;
-}
-interface ScheduleControllerLike {
-  _set(state: {
-    allSessions: readonly SessionLike[];
-    programTasks: readonly SessionLike[];
-    savedSessionIds: readonly string[];
-  }): void;
-  readonly personalTaskSessions: readonly SessionLike[];
-  readonly displayedTaskSessions: readonly SessionLike[];
-}
-interface App {
-  registry: { resetForTests(): void; put<T extends object>(instance: T): T };
-  EventController: new (options: { now: () => Date }) => EventControllerLike;
-  EventModel: new (fields: EventFieldsLike) => unknown;
-  ScheduleController: new () => ScheduleControllerLike;
-  AuthController: new () => { currentUser: unknown };
-  parseUser(json: unknown): unknown;
-  platform: { pinyin: { load(): Promise<void> } };
-  CachedPreferences: new (backend: unknown) => unknown;
-  MemoryPreferencesBackend: new () => unknown;
-  StorageService: new (prefs: unknown, secure: undefined) => { init(): Promise<unknown> };
-  _parseDetailedProgramData(page: string): {
-    sessions: readonly SessionLike[];
-    tasks: readonly SessionLike[];
-  };
-  PinyinIndex: { _resetForTests(): void };
-}
+import { registry } from '../../src/core/registry';
+import { AuthController } from '../../src/controllers/auth_controller';
+import { EventController } from '../../src/controllers/event_controller';
+import { ScheduleController } from '../../src/controllers/schedule_controller';
+import { EventModel } from '../../src/models/event_model';
+import { parseUser } from '../../src/models/user_model';
+import { platform } from '../../src/platform';
+import { CachedPreferences, MemoryPreferencesBackend } from '../../src/platform/preferences';
+import { _parseDetailedProgramData } from '../../src/services/data_service';
+import { StorageService } from '../../src/services/storage_service';
+import { PinyinIndex } from '../../src/utils/pinyin_search';
 
-const SRC = new URL('../../src/', import.meta.url).href;
-
-async function loadApp(): Promise<App> {
-  const modules = [
-    'core/registry.ts',
-    'controllers/auth_controller.ts',
-    'controllers/event_controller.ts',
-    'controllers/schedule_controller.ts',
-    'models/event_model.ts',
-    'models/user_model.ts',
-    'platform/index.ts',
-    'platform/preferences.ts',
-    'services/data_service.ts',
-    'services/storage_service.ts',
-    'utils/pinyin_search.ts',
-  ];
-  const loaded = await Promise.all(modules.map((m) => import(SRC + m) as Promise<object>));
-  return Object.assign({}, ...loaded) as App;
-}
-
-let app: App;
+const app = {
+  registry,
+  AuthController,
+  EventController,
+  ScheduleController,
+  EventModel,
+  parseUser,
+  platform,
+  CachedPreferences,
+  MemoryPreferencesBackend,
+  StorageService,
+  _parseDetailedProgramData,
+  PinyinIndex,
+};
 
 const EVENTS_1X = 500;
 const PROGRAMME_ROOMS_1X = 10;
@@ -153,9 +104,9 @@ const TAGS = [
 ];
 
 /** `count` events over 2026–2027 with Chinese titles, places, organisers and some Chinese tags. */
-function generateEvents(count: number): unknown[] {
+function generateEvents(count: number): EventModel[] {
   const seq = new Sequence(0x5eed + count);
-  const events: unknown[] = [];
+  const events: EventModel[] = [];
   for (let i = 0; i < count; i++) {
     const [cityEn, cityZh] = seq.pick(CITIES);
     const [topicEn, topicZh] = seq.pick(TOPICS);
@@ -288,7 +239,6 @@ function benchTasks(rooms: number): TaskFigures {
 }
 
 export async function run(): Promise<void> {
-  app = await loadApp();
   await app.platform.pinyin.load();
   await setUpRegistry();
 

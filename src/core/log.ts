@@ -3,7 +3,8 @@ const MAX_LINES = 500;
 
 class DebugLog {
   readonly lines: string[] = [];
-  echo = import.meta.env?.DEV === true;
+  // Echoed to the console while developing; tests read `lines` instead.
+  echo = import.meta.env?.DEV === true && import.meta.env.MODE !== 'test';
 
   debug(text: string): void {
     this.lines.push(text);

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from './core/log';
 import { registry } from './core/registry';
+import { router } from './core/router';
 import { setPlatform } from './platform';
 import { CachedPreferences, MemoryPreferencesBackend } from './platform/preferences';
 import { NotificationService } from './services/notification_service_native';
@@ -36,5 +38,86 @@ describe('main', () => {
     );
     await vi.waitFor(() => expect(registry.find(AuthController).isReady).toBe(true));
     await vi.waitFor(() => expect(document.body.dataset.route).toBe('/main'));
+  });
+});
+
+/** Presses the system back button the way Ionic dispatches it: the highest priority runs. */
+function pressBack(): void {
+  const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, run: (next: () => void) => void) =>
+          handlers.push({ priority, run }),
+      },
+    }),
+  );
+  const next = () => {
+    if (handlers.length === 0) return;
+    // equal priorities: the one registered last wins
+    let at = 0;
+    handlers.forEach((h, i) => {
+      if (h.priority >= handlers[at].priority) at = i;
+    });
+    const [chosen] = handlers.splice(at, 1);
+    chosen.run(next);
+  };
+  next();
+}
+
+/** The main screen on top: its tab bodies and its bar. */
+function mainOnTop() {
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter((p) =>
+    p.querySelector('.tv-main'),
+  );
+  const page = pages[pages.length - 1] as HTMLElement | undefined;
+  if (!page) throw new Error('no main screen shown');
+  const shownTab = [...page.querySelectorAll<HTMLElement>('.tv-tab-body')]
+    .filter((b) => !b.hidden)
+    .map((b) => b.dataset.testid);
+  const builtTabs = [...page.querySelectorAll<HTMLElement>('.tv-tab-body')]
+    .filter((b) => b.childElementCount > 0)
+    .map((b) => b.dataset.testid);
+  return { page, shownTab, builtTabs };
+}
+
+const route = () => document.body.dataset.route;
+
+describe('navigation of the running app', () => {
+  const exitApp = vi.fn();
+
+  beforeEach(async () => {
+    setPlatform({ device: { isNative: false, name: 'web', exitApp } });
+    exitApp.mockClear();
+    act(() => router.reset('/main'));
+    await vi.waitFor(() => expect(route()).toBe('/main'));
+  });
+
+  const selectTab = (label: string) =>
+    act(() => within(mainOnTop().page).getByRole('button', { name: label }).click());
+
+  it('a reset to "/main" starts again on the Info tab with only that tab built', async () => {
+    selectTab('Settings');
+    expect(mainOnTop().shownTab).toEqual(['main-tab-settings']);
+    act(() => router.reset('/main'));
+    await vi.waitFor(() => expect(mainOnTop().shownTab).toEqual(['main-tab-info']));
+    expect(mainOnTop().builtTabs).toEqual(['main-tab-info']);
+  });
+
+  it('back on a screen covering a later tab goes back to that tab; then Info; then out', async () => {
+    selectTab('Settings');
+    act(() => router.open('/speakers'));
+    await vi.waitFor(() => expect(route()).toBe('/speakers'));
+
+    act(() => pressBack());
+    await vi.waitFor(() => expect(route()).toBe('/main'));
+    expect(mainOnTop().shownTab).toEqual(['main-tab-settings']);
+
+    act(() => pressBack());
+    expect(mainOnTop().shownTab).toEqual(['main-tab-info']);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => pressBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,12 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { errorText } from './core/async';
 import { log } from './core/log';
 import { registry } from './core/registry';
+import { PUSHED_SCREEN_PATH, router } from './core/router';
 import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
 import { AuthController } from './controllers/auth_controller';
 import { EventController } from './controllers/event_controller';
@@ -89,18 +90,19 @@ export const APP_TITLE = 'TAVOLEX';
 
 /** The root view: app-wide settings and the route table. */
 export function ConferenceApp({ locale }: { locale: string }) {
+  const [initialEntries] = useState(() => [router.pathFor('/startup')]);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/startup']}>
+      <IonReactMemoryRouter initialEntries={initialEntries}>
         <AppShell>
           <IonRouterOutlet>
             {routes.map((r) => (
               <Route
                 key={r.name}
-                path={r.name}
+                path={`${r.name}/:nav`}
                 element={
                   <IonPage>
                     <RouteArgument build={r.build} />
@@ -109,7 +111,7 @@ export function ConferenceApp({ locale }: { locale: string }) {
               />
             ))}
             <Route
-              path="/screen/:key"
+              path={`${PUSHED_SCREEN_PATH}/:nav`}
               element={
                 <IonPage>
                   <PushedScreen />

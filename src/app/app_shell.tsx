@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
+import { BackPriority, onBackButton } from '../core/back_button';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { router } from '../core/router';
@@ -27,47 +28,43 @@ function NavigatorBinding() {
     });
   }, [ion]);
 
-  useEffect(() => {
-    // Lowest priority: nothing else took the back button and there is nowhere to go back to.
-    const onBack = (ev: Event) => {
-      (
-        ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>
-      ).detail.register(-1, () => {
-        if (!router.canGoBack()) platform.device.exitApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  // Just above the outlet's own "go back": with nowhere to go back to, leave the app.
+  // Decided before the outlet moves, so returning to the first screen never also exits.
+  useEffect(
+    () =>
+      onBackButton(BackPriority.exit, (next) => {
+        if (router.canGoBack()) next();
+        else platform.device.exitApp();
+      }),
+    [],
+  );
   return null;
 }
 
-/** Builds a route's screen once, with the argument it was opened with. */
+/** Builds a route's screen once, with the argument its entry was opened with. */
 export function RouteArgument({ build }: { build: (arg: unknown) => ReactElement }) {
-  const { search } = useLocation();
-  const [screen] = useState(() => build(router.argumentOf(search)));
+  const { nav } = useParams();
+  const [screen] = useState(() => build(router.argumentOf(nav)));
   return screen;
 }
 
 /** A screen opened without a route name. */
 export function PushedScreen() {
-  const { key } = useParams();
-  const [screen] = useState(() => (key ? router.screenOf(key)?.() : undefined));
+  const { nav } = useParams();
+  const [screen] = useState(() => (nav ? router.screenOf(nav)?.() : undefined));
   return screen ?? null;
 }
 
 const DialogHost = observer(function DialogHost() {
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      if (!dialogs.isOpen) return;
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        150,
+  useEffect(
+    () =>
+      onBackButton(
+        BackPriority.dialog,
         () => void dialogs.closeTop(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+        () => dialogs.isOpen,
+      ),
+    [],
+  );
 
   return (
     <>

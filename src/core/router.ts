@@ -9,11 +9,24 @@ export interface Navigator {
   canGoBack(): boolean;
 }
 
-/** The query member that carries the key of an entry's in-memory argument. */
-const NAV_PARAM = 'nav';
-
 /** Screens opened without a route name live under this path prefix. */
-export const PUSHED_SCREEN_PATH = '/screen/';
+export const PUSHED_SCREEN_PATH = '/screen';
+
+/**
+ * The path of one history entry: the route name, then the entry's own key as a last
+ * segment. Each entry having its own path makes the outlet build a new page for it, so a
+ * reset to the route on top (or opening a route twice) gives a fresh screen instead of
+ * reusing the old one with its state and argument.
+ */
+export function entryPath(name: string, key: string): string {
+  return `${name}/${key}`;
+}
+
+/** The route name of an entry's path ("" for a screen pushed without one). */
+export function routeNameOf(path: string): string {
+  const name = path.replace(/\/\d+$/, '');
+  return name === PUSHED_SCREEN_PATH ? '' : name;
+}
 
 /**
  * Navigation for code outside React (controllers, services). Route arguments are kept in
@@ -35,7 +48,7 @@ class AppRouter {
 
   /** Called by the React tree whenever the location changes. */
   _setLocation(pathname: string): void {
-    this.current = pathname.startsWith(PUSHED_SCREEN_PATH) ? '' : pathname;
+    this.current = routeNameOf(pathname);
   }
 
   attach(navigator: Navigator | undefined): void {
@@ -54,18 +67,18 @@ class AppRouter {
     return navKey;
   }
 
-  /** The argument an entry was opened with, from its location's query text. */
-  argumentOf(search: string): unknown {
-    const key = new URLSearchParams(search).get(NAV_PARAM);
-    return key === null ? undefined : this.args.get(key);
+  /** The argument the entry with this key was opened with. */
+  argumentOf(key: string | undefined): unknown {
+    return key === undefined ? undefined : this.args.get(key);
   }
 
   screenOf(key: string): (() => ReactElement) | undefined {
     return this.screens.get(key);
   }
 
-  private pathFor(name: string, arg: unknown): string {
-    return `${name}?${NAV_PARAM}=${this.keep(arg)}`;
+  /** The path of a new entry of route `name`, opened with `arg`. */
+  pathFor(name: string, arg?: unknown): string {
+    return entryPath(name, this.keep(arg));
   }
 
   open(name: string, arg?: unknown): void {
@@ -75,7 +88,8 @@ class AppRouter {
 
   reset(name: string, arg?: unknown): void {
     const path = this.pathFor(name, arg);
-    this.closeOpenDialog();
+    // Nothing stays above the new only screen, dialogs included.
+    while (this.closeOpenDialog());
     this.withNavigator((n) => n.replaceAll(path));
   }
 
@@ -83,7 +97,7 @@ class AppRouter {
   push(screen: () => ReactElement): void {
     const key = this.keep(undefined);
     this.screens.set(key, screen);
-    this.withNavigator((n) => n.push(PUSHED_SCREEN_PATH + key));
+    this.withNavigator((n) => n.push(entryPath(PUSHED_SCREEN_PATH, key)));
   }
 
   back(): void {

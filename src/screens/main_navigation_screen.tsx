@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { BackPriority, onBackButton } from '../core/back_button';
 import { registry } from '../core/registry';
+import { router } from '../core/router';
 import { NotificationService } from '../services/notification_service_native';
 import { DeferredScreen } from '../shared_views/deferred_screen';
 import { TavolexHomeScreen } from './tavolex_home_screen';
@@ -88,17 +90,15 @@ export function MainNavigationScreen() {
   const selectInfo = useCallback(() => selectIndex(0), [selectIndex]);
   const [screens] = useState(() => TABS.map((t) => t.build(selectInfo)));
 
-  // Back on any tab but the first returns to the first instead of leaving.
+  // Back on any tab but the first returns to the first instead of leaving; while another
+  // screen covers this one, back belongs to that screen.
   useEffect(() => {
     if (current === 0) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        10,
-        () => selectIndex(0),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return onBackButton(
+      BackPriority.mainTab,
+      () => selectIndex(0),
+      () => router.currentRoute === '/main',
+    );
   }, [current, selectIndex]);
 
   return (

@@ -30,7 +30,7 @@ import {
   type Mock,
 } from 'vitest';
 import { registry } from '../core/registry';
-import { router, type Navigator } from '../core/router';
+import { routeNameOf, router, type Navigator } from '../core/router';
 import { resetPlatform, setPlatform } from '../platform';
 import type { FileStore } from '../platform/files';
 import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
@@ -430,7 +430,7 @@ describe('an expired sign-in', () => {
 
       await new Promise((done) => setTimeout(done, 20));
       expect(storage.authToken).toBe(removed ? undefined : 'tok');
-      expect(nav.replaceAll.mock.calls.map(([path]) => path.split('?')[0])).toEqual(
+      expect(nav.replaceAll.mock.calls.map(([path]) => routeNameOf(path))).toEqual(
         navigates ? ['/login'] : [],
       );
     },

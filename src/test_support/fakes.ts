@@ -1,5 +1,5 @@
 import { registry } from '../core/registry';
-import { router, type Navigator } from '../core/router';
+import { routeNameOf, router, type Navigator } from '../core/router';
 import { setPlatform } from '../platform';
 import type { HttpRequest, HttpResult, HttpTransport } from '../platform/http';
 import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
@@ -38,15 +38,18 @@ export function json(status: number, body: unknown): Partial<HttpResult> {
   };
 }
 
+/** A route's name, or the whole path of a screen pushed without one. */
+const shown = (path: string) => routeNameOf(path) || path;
+
 export class RecordingNavigator implements Navigator {
   readonly calls: string[] = [];
   stack = 1;
   push(path: string) {
-    this.calls.push(`push ${path.split('?')[0]}`);
+    this.calls.push(`push ${shown(path)}`);
     this.stack++;
   }
   replaceAll(path: string) {
-    this.calls.push(`reset ${path.split('?')[0]}`);
+    this.calls.push(`reset ${shown(path)}`);
     this.stack = 1;
   }
   back() {

@@ -1,0 +1,37 @@
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingNavigator } from '../test_support/fakes';
+import { dialogs } from './dialogs';
+import { entryPath, PUSHED_SCREEN_PATH, routeNameOf, router } from './router';
+
+afterEach(() => {
+  while (dialogs.closeTop());
+});
+
+describe('entry paths', () => {
+  it.each([
+    [entryPath('/main', '7'), '/main'],
+    [entryPath('/event_agenda', '12'), '/event_agenda'],
+    [entryPath(PUSHED_SCREEN_PATH, '3'), ''],
+    ['/speakers', '/speakers'],
+  ])('%s is the route %j', (path, name) => {
+    expect(routeNameOf(path)).toBe(name);
+  });
+
+  it('gives every entry its own path, even of the same route', () => {
+    expect(router.pathFor('/main')).not.toBe(router.pathFor('/main'));
+  });
+});
+
+describe('reset', () => {
+  it('closes every open dialog, not only the top one', async () => {
+    router.attach(new RecordingNavigator());
+    const closed = [
+      dialogs.show(() => createElement('p', null, 'one')),
+      dialogs.show(() => createElement('p', null, 'two')),
+    ];
+    router.reset('/login');
+    expect(dialogs.isOpen).toBe(false);
+    await expect(Promise.all(closed)).resolves.toEqual([undefined, undefined]);
+  });
+});

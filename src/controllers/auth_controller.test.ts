@@ -67,6 +67,10 @@ describe('sign-in validation', () => {
     expect(storage.rememberMe).toBe(false);
     expect(auth.currentUser?.nameEn).toBe('Ann');
     expect(auth.isLoading).toBe(false);
+    // push binding started with the signed-in user's id
+    await vi.waitFor(() =>
+      expect((registry.find(NotificationService) as PushStub).alias).toBe('u1'),
+    );
   });
 });
 
@@ -220,6 +224,9 @@ describe('sign-out, password change and deletion', () => {
     http.handler = () => json(400, { message: 'Current password is wrong' });
     expect(await auth.changePassword('x', 'y')).toBe(false);
     expect(auth.errorMessage).toBe('Current password is wrong');
+    http.handler = () => json(400, { message: ['Too short', 'Needs a digit'] });
+    expect(await auth.changePassword('x', 'y')).toBe(false);
+    expect(auth.errorMessage).toBe('Too short\nNeeds a digit');
     http.handler = () => json(500, { message: { nested: true } });
     expect(await auth.changePassword('x', 'y')).toBe(false);
     expect(auth.errorMessage).toBe('Failed to change password');

@@ -18,13 +18,22 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/**
+ * The "message" of a failed answer when it can be shown: a text that is not blank, or a
+ * non-empty list whose members go on lines of their own.
+ */
+export function failureMessage(body: unknown): string | undefined {
+  if (!isObject(body)) return undefined;
+  const m = body.message;
+  if (typeof m === 'string' && m.trim() !== '') return m;
+  if (Array.isArray(m) && m.length > 0) return m.map((x) => String(x)).join('\n');
+  return undefined;
+}
+
 /** The text shown for a failed sign-in. */
 export function _loginErrorMessage(body: unknown): string {
-  if (isObject(body)) {
-    const m = body.message;
-    if (typeof m === 'string' && m.trim() !== '') return m;
-    if (Array.isArray(m) && m.length > 0) return m.map((x) => String(x)).join('\n');
-  }
+  const message = failureMessage(body);
+  if (message !== undefined) return message;
   if (typeof body === 'string' && body.trim() !== '') return body;
   return 'Login failed';
 }
@@ -144,12 +153,10 @@ export class AuthController {
       if (typeof token !== 'string') throw new Error('token missing');
       await this.storage.saveAuthToken(token);
       await this.storage.saveLoginInfo(email, this.rememberMe);
-      const userJson = body.user;
-      const user = parseUser(userJson);
+      const user = parseUser(body.user);
       this.set({ currentUser: user });
-      const rawId = isObject(userJson) ? userJson.id : undefined;
-      const id = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
-      void this._bindPush(id);
+      // the parse took "id" as a text, "" when absent
+      void this._bindPush(user.id);
       this.set({ isLoading: false });
       return true;
     } catch {
@@ -207,8 +214,7 @@ export class AuthController {
         this.set({ currentUser: undefined });
         return true;
       }
-      const m = isObject(res.body) ? res.body.message : undefined;
-      this.set({ errorMessage: messageText(m) ?? 'Failed to change password' });
+      this.set({ errorMessage: failureMessage(res.body) ?? 'Failed to change password' });
       return false;
     } catch {
       this.set({ errorMessage: 'Network error. Please try again.' });
@@ -267,12 +273,3 @@ type PatchableField =
   | 'isReady'
   | 'errorMessage'
   | 'currentUser';
-
-/** A failure message that is a text or a list of texts; anything else is not shown. */
-function messageText(m: unknown): string | undefined {
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  if (Array.isArray(m) && m.length > 0 && m.every((x) => typeof x === 'string')) {
-    return m.join('\n');
-  }
-  return undefined;
-}

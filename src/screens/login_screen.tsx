@@ -5,7 +5,7 @@ import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
-import { AuthController, EMAIL_PATTERN } from '../controllers/auth_controller';
+import { AuthController, EMAIL_PATTERN, failureMessage } from '../controllers/auth_controller';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { AppMark } from '../shared_views/app_mark';
 import { Icon } from '../shared_views/icon';
@@ -24,16 +24,6 @@ import { tr } from '../utils/translations';
 const EMAIL_HINT = 'name@hospital.example.com';
 
 const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;
-
-function bodyMessage(res: ApiResponse, fallback: string): string {
-  const body = res.body;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const m = (body as Record<string, unknown>).message;
-    if (typeof m === 'string' && m.trim() !== '') return m;
-    if (Array.isArray(m) && m.length > 0) return m.map((x) => String(x)).join('\n');
-  }
-  return fallback;
-}
 
 /** The sign-in form; every value lives in the account controller. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -240,7 +230,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
         () => api().forgotPassword(trimmedEmail),
         (res) => {
           if (isOk(res)) setStep(1);
-          else setMessage(bodyMessage(res, 'Failed to send'));
+          else setMessage(failureMessage(res.body) ?? 'Failed to send');
           setBusy(false);
         },
       );
@@ -269,7 +259,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
             close();
             banners.show('Password Reset', 'Please sign in with your new password', 'success');
           } else {
-            setMessage(bodyMessage(res, 'Reset failed'));
+            setMessage(failureMessage(res.body) ?? 'Reset failed');
             setBusy(false);
           }
         },

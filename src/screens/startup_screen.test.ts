@@ -18,6 +18,7 @@ describe('launch-link route', () => {
     ['Speakers', undefined],
     ['//speakers', undefined],
     ['%E0%A4%A', undefined],
+    ['speak%65rs', undefined],
   ])('%j gives %j', (fragment, route) => {
     expect(_launchLinkRoute(fragment)).toBe(route);
   });

@@ -30,8 +30,9 @@ export function _launchLinkRoute(fragment: string | undefined): string | undefin
   if (!text.startsWith('/')) text = `/${text}`;
   let path: string;
   try {
-    // A relative reference resolved against a neutral base gives its path alone.
-    path = decodeURIComponent(new URL(text, 'http://launch.invalid').pathname);
+    // A relative reference resolved against a neutral base gives its path alone, still
+    // percent-encoded: "/speak%65rs" names no route.
+    path = new URL(text, 'http://launch.invalid').pathname;
   } catch {
     path = text.split('?')[0];
   }

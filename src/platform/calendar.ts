@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { offerDownload } from './files';
 
 export interface CalendarEntry {
   title: string;
@@ -67,14 +68,7 @@ export const defaultCalendar: DeviceCalendar = {
     const blob = new Blob([singleEventIcs(entry, `${entry.start.getTime()}@tavolex`)], {
       type: 'text/calendar',
     });
-    const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = 'event.ics';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    offerDownload(blob, 'event.ics');
     return true;
   },
 };

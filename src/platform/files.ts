@@ -33,6 +33,19 @@ export function assertPlainFileName(name: string): void {
   }
 }
 
+/** The web's stand-in for sharing a file: the browser offers it as a download. */
+export function offerDownload(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // long enough for the browser to have started reading it
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {

@@ -51,13 +51,13 @@ export interface PreferencesBackend {
 
 export const capacitorPreferencesBackend: PreferencesBackend = {
   async loadAll() {
+    // The start waits for this: ask for all keys at once rather than one after another.
     const { keys } = await Preferences.keys();
-    const entries: Array<[string, string]> = [];
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) entries.push([key, value]);
-    }
-    return entries;
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    return keys.flatMap((key, i): Array<[string, string]> => {
+      const { value } = values[i];
+      return value === null ? [] : [[key, value]];
+    });
   },
   async set(key, value) {
     await Preferences.set({ key, value });

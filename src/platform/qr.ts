@@ -1,4 +1,3 @@
-
 export interface QrPainter {
   /** Draws `text` as a square QR code of `size` CSS pixels. */
   draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<void>;

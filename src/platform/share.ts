@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import type { LocalFile } from './files';
+import { offerDownload, type LocalFile } from './files';
 
 export interface ShareRequest {
   files?: LocalFile[];
@@ -11,18 +11,6 @@ export interface ShareRequest {
 
 export interface ShareSheet {
   share(req: ShareRequest): Promise<void>;
-}
-
-function downloadBlob(file: LocalFile): void {
-  if (!file.blob) return;
-  const url = URL.createObjectURL(file.blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
 export const defaultShareSheet: ShareSheet = {
@@ -48,6 +36,6 @@ export const defaultShareSheet: ShareSheet = {
       }
     }
     // No Web Share for files here: offer them as downloads instead.
-    for (const f of req.files ?? []) downloadBlob(f);
+    for (const f of req.files ?? []) if (f.blob) offerDownload(f.blob, f.name);
   },
 };

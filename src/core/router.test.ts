@@ -24,6 +24,22 @@ describe('entry paths', () => {
 });
 
 describe('reset', () => {
+  it('forgets the arguments and pushed screens of the entries it removes', () => {
+    const nav = new RecordingNavigator();
+    router.attach(nav);
+    router.open('/speaker_detail', { name: 'kept until the reset' });
+    router.push(() => createElement('p', null, 'page'));
+    const [openedKey, pushedKey] = nav.paths.map((p) => p.slice(p.lastIndexOf('/') + 1));
+    expect(router.argumentOf(openedKey)).toEqual({ name: 'kept until the reset' });
+    expect(router.screenOf(pushedKey)).toBeDefined();
+
+    router.reset('/event_agenda', { eventId: 'e1' });
+    expect(router.argumentOf(openedKey)).toBeUndefined();
+    expect(router.screenOf(pushedKey)).toBeUndefined();
+    const resetKey = nav.paths[2].slice(nav.paths[2].lastIndexOf('/') + 1);
+    expect(router.argumentOf(resetKey)).toEqual({ eventId: 'e1' });
+  });
+
   it('closes every open dialog, not only the top one', async () => {
     router.attach(new RecordingNavigator());
     const closed = [

@@ -87,10 +87,14 @@ class AppRouter {
   }
 
   reset(name: string, arg?: unknown): void {
-    const path = this.pathFor(name, arg);
+    const key = this.keep(arg);
+    // The old entries are gone for good: so are their arguments and pushed screens.
+    for (const map of [this.args, this.screens]) {
+      for (const old of [...map.keys()]) if (old !== key) map.delete(old);
+    }
     // Nothing stays above the new only screen, dialogs included.
     while (this.closeOpenDialog());
-    this.withNavigator((n) => n.replaceAll(path));
+    this.withNavigator((n) => n.replaceAll(entryPath(name, key)));
   }
 
   /** Opens a screen that has no route name. */

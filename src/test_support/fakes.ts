@@ -43,12 +43,16 @@ const shown = (path: string) => routeNameOf(path) || path;
 
 export class RecordingNavigator implements Navigator {
   readonly calls: string[] = [];
+  /** The full paths, entry keys included, in the order they were navigated to. */
+  readonly paths: string[] = [];
   stack = 1;
   push(path: string) {
+    this.paths.push(path);
     this.calls.push(`push ${shown(path)}`);
     this.stack++;
   }
   replaceAll(path: string) {
+    this.paths.push(path);
     this.calls.push(`reset ${shown(path)}`);
     this.stack = 1;
   }

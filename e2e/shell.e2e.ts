@@ -29,6 +29,17 @@ test.describe('start-up', () => {
     expect(await app.pref('auth_token')).toBeNull();
   });
 
+  test('with the backend unreachable a stored sign-in is dropped and the app still starts', async ({
+    app,
+    page,
+  }) => {
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await app.open({ prefs: { auth_token: 'stored-token' } });
+    await app.expectRoute('/main');
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    expect(await app.pref('auth_token')).toBeNull();
+  });
+
   test('a user who must change the password lands on the change-password screen', async ({
     app,
   }) => {

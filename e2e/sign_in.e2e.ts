@@ -34,6 +34,10 @@ test.describe('sign-in', () => {
     await page.getByLabel('Password / Password').fill('Change2026!');
     await page.getByRole('button', { name: /Sign In/ }).click();
     await app.expectRoute('/change_password');
+    // the sign-in screen is gone from the stack: back has nowhere to go
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(300);
+    await app.expectRoute('/change_password');
   });
 
   test('the reset dialog walks from e-mail to code to a new password', async ({ app, page }) => {

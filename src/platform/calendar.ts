@@ -31,6 +31,18 @@ function icsText(s: string): string {
     .replace(/\r?\n/g, '\\n');
 }
 
+/**
+ * A stable UID for an entry: the same session exported twice replaces itself in the
+ * calendar, while two sessions starting at the same moment stay two events.
+ */
+export function _entryUid(entry: CalendarEntry): string {
+  let hash = 0x811c9dc5;
+  for (const ch of `${entry.title}\n${entry.location}\n${entry.end.getTime()}`) {
+    hash = Math.imul(hash ^ (ch.codePointAt(0) ?? 0), 0x01000193) >>> 0;
+  }
+  return `${entry.start.getTime()}-${hash.toString(16)}@tavolex`;
+}
+
 /** The web has no device calendar: hand over a one-event .ics file instead. */
 export function singleEventIcs(entry: CalendarEntry, uid: string): string {
   return [
@@ -65,7 +77,7 @@ export const defaultCalendar: DeviceCalendar = {
       });
       return id !== null && id !== undefined;
     }
-    const blob = new Blob([singleEventIcs(entry, `${entry.start.getTime()}@tavolex`)], {
+    const blob = new Blob([singleEventIcs(entry, _entryUid(entry))], {
       type: 'text/calendar',
     });
     offerDownload(blob, 'event.ics');

@@ -22,7 +22,10 @@ export const defaultUrlLauncher: UrlLauncher = {
   async open(url, mode) {
     if (!Capacitor.isNativePlatform()) {
       if (!WEB_SCHEMES.test(url)) return false;
-      const win = window.open(url, '_blank', 'noopener');
+      // "noopener" would make window.open answer null even when the page opened, hiding a
+      // popup blocker's refusal among successes: cut the link to this page by hand instead.
+      const win = window.open(url, '_blank');
+      if (win) win.opener = null;
       return win !== null || /^(mailto|tel):/i.test(url);
     }
     if (mode === 'inAppBrowser' && /^https?:/i.test(url)) {

@@ -5,7 +5,7 @@
 // `npx tsx scripts/bench/controllers.ts`; prints "name: value unit" lines.
 import { pathToFileURL } from 'node:url';
 import { runInAction } from 'mobx';
-import { generateProgrammePage } from './program_parse';
+import { generateProgrammePage, Sequence } from './program_parse';
 
 import { registry } from '../../src/core/registry';
 import { AuthController } from '../../src/controllers/auth_controller';
@@ -36,21 +36,6 @@ const app = {
 
 const EVENTS_1X = 500;
 const PROGRAMME_ROOMS_1X = 10;
-
-/** Small deterministic generator (a linear congruential sequence). */
-class Sequence {
-  private state: number;
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-  next(): number {
-    this.state = (Math.imul(this.state, 1664525) + 1013904223) >>> 0;
-    return this.state / 2 ** 32;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
-  }
-}
 
 const CITIES: ReadonlyArray<readonly [string, string]> = [
   ['Hangzhou', '杭州'],

@@ -3,38 +3,15 @@
 // page. Run with `npx tsx scripts/bench/program_parse.ts`; prints "name: value unit" lines.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as data from '../../src/services/data_service';
+import { TavolexSiteService } from '../../src/services/tavolex_site_service';
+import { setPlatform } from '../../src/platform';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PACKAGED_PAGE = 'assets/tavolex2026/site/pages/1814797-detailed-program.html';
 
-// What the bench uses of the app modules.
-interface ParsedProgramme {
-  readonly sessions: readonly unknown[];
-  readonly tasks: readonly unknown[];
-}
-interface DataServiceModule {
-  _parseDetailedProgramData(page: string): ParsedProgramme;
-  PROGRAM_MARKER_PATTERNS: readonly (readonly [string, RegExp])[];
-  DataService: {
-    getProgramTasks(): Promise<readonly unknown[]>;
-    _resetForTests(): void;
-  };
-}
-interface SiteServiceModule {
-  TavolexSiteService: { _resetForTests(): void };
-}
-interface PlatformModule {
-  setPlatform(parts: {
-    assets: {
-      loadText(path: string): Promise<string>;
-      loadBytes(path: string): Promise<Uint8Array>;
-      urlOf(path: string): string;
-    };
-  }): void;
-}
-
 /** Small deterministic generator (a linear congruential sequence). */
-class Sequence {
+export class Sequence {
   private state: number;
   constructor(seed: number) {
     this.state = seed >>> 0;
@@ -178,7 +155,7 @@ function timeRuns(runs: number, work: () => void): number {
 }
 
 /** One pass of the three marker patterns over the page: what any reader of it must at least do. */
-function markerPass(page: string, patterns: DataServiceModule['PROGRAM_MARKER_PATTERNS']): number {
+function markerPass(page: string, patterns: typeof data.PROGRAM_MARKER_PATTERNS): number {
   let count = 0;
   for (const [, pattern] of patterns) {
     const regex = new RegExp(pattern.source, 'g');
@@ -202,7 +179,7 @@ interface LargeProgrammeModule {
 }
 
 /** Parse time of one page next to the marker floor over the same text. */
-function measurePage(data: DataServiceModule, name: string, page: string): number {
+function measurePage(name: string, page: string): number {
   const parsed = data._parseDetailedProgramData(page);
   print(`program_parse.${name}_page_size`, page.length / 1e6, 'M chars', 2);
   print(`program_parse.${name}_sessions`, parsed.sessions.length, 'sessions', 0);
@@ -221,15 +198,11 @@ function measurePage(data: DataServiceModule, name: string, page: string): numbe
 }
 
 export async function run(): Promise<void> {
-  const data = await load<DataServiceModule>('../../src/services/data_service.ts');
-  const site = await load<SiteServiceModule>('../../src/services/tavolex_site_service.ts');
-  const platform = await load<PlatformModule>('../../src/platform/index.ts');
-
   // First, while the parser is still cold, as the app meets it.
   const packagedFile = `${ROOT}public/${PACKAGED_PAGE}`;
   if (existsSync(packagedFile)) {
     const text = readFileSync(packagedFile, 'utf8');
-    platform.setPlatform({
+    setPlatform({
       assets: {
         loadText: (path) =>
           path === PACKAGED_PAGE
@@ -239,7 +212,7 @@ export async function run(): Promise<void> {
         urlOf: (path) => path,
       },
     });
-    site.TavolexSiteService._resetForTests();
+    TavolexSiteService._resetForTests();
     data.DataService._resetForTests();
     const start = performance.now();
     const tasks = await data.DataService.getProgramTasks();
@@ -250,7 +223,7 @@ export async function run(): Promise<void> {
 
   const generated = generateProgrammePage();
   const generatedSize = generated.length;
-  const generatedParse = measurePage(data, 'generated', generated);
+  const generatedParse = measurePage('generated', generated);
 
   // Near-linear: the time per million characters stays flat from half to twice the size.
   for (const [name, rooms] of [
@@ -272,7 +245,7 @@ export async function run(): Promise<void> {
   } catch {
     large = undefined;
   }
-  if (large !== undefined) measurePage(data, 'content_5x', large);
+  if (large !== undefined) measurePage('content_5x', large);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

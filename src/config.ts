@@ -2,10 +2,8 @@
  * Deployment configuration. Every value can be set at build time with a VITE_* variable;
  * the defaults point at the reference backend on this machine.
  */
+import { buildEnv } from './core/build_env';
 import { defaultDevice } from './platform/device';
-
-// Outside Vite (benchmarks under plain Node) there is no env object.
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(value: string | undefined, fallback: string): string {
   const v = value?.trim();
@@ -21,7 +19,7 @@ function isLoopback(host: string): boolean {
  * so its own origin is the backend; a device build needs the configured address.
  */
 function backendOrigin(): string {
-  const configured = env.VITE_BACKEND_ORIGIN?.trim();
+  const configured = buildEnv(() => import.meta.env.VITE_BACKEND_ORIGIN)?.trim();
   if (configured) return configured.replace(/\/+$/, '');
   if (
     !defaultDevice.isNative &&
@@ -43,7 +41,7 @@ export function checkBackendOrigin(origin: string, production: boolean): void {
 }
 
 const origin = backendOrigin();
-checkBackendOrigin(origin, env.PROD === true);
+checkBackendOrigin(origin, buildEnv(() => import.meta.env.PROD) === true);
 
 export const config = Object.freeze({
   /** Origin + "/api/v1", no trailing "/". */
@@ -51,17 +49,48 @@ export const config = Object.freeze({
   /** The backend host itself, for record fields given as host-relative paths. */
   backendOrigin: origin,
   /** JPush application key; empty means push is not configured. */
-  jpushAppKey: text(env.VITE_JPUSH_APP_KEY, ''),
-  jpushChannel: text(env.VITE_JPUSH_CHANNEL, 'developer-default'),
-  websiteUrl: text(env.VITE_WEBSITE_URL, 'https://www.tavolex2026.example.org'),
-  photoAlbumUrl: text(env.VITE_PHOTO_ALBUM_URL, 'https://photos.tavolex2026.example.org'),
-  partnerSocietyUrl: text(env.VITE_PARTNER_SOCIETY_URL, 'https://www.partner-society.example.org'),
-  visaPolicyUrl: text(env.VITE_VISA_POLICY_URL, 'https://visa.example.gov.cn'),
-  venueName: text(env.VITE_VENUE_NAME, 'Qiantang International Convention Center'),
+  jpushAppKey: text(
+    buildEnv(() => import.meta.env.VITE_JPUSH_APP_KEY),
+    '',
+  ),
+  jpushChannel: text(
+    buildEnv(() => import.meta.env.VITE_JPUSH_CHANNEL),
+    'developer-default',
+  ),
+  websiteUrl: text(
+    buildEnv(() => import.meta.env.VITE_WEBSITE_URL),
+    'https://www.tavolex2026.example.org',
+  ),
+  photoAlbumUrl: text(
+    buildEnv(() => import.meta.env.VITE_PHOTO_ALBUM_URL),
+    'https://photos.tavolex2026.example.org',
+  ),
+  partnerSocietyUrl: text(
+    buildEnv(() => import.meta.env.VITE_PARTNER_SOCIETY_URL),
+    'https://www.partner-society.example.org',
+  ),
+  visaPolicyUrl: text(
+    buildEnv(() => import.meta.env.VITE_VISA_POLICY_URL),
+    'https://visa.example.gov.cn',
+  ),
+  venueName: text(
+    buildEnv(() => import.meta.env.VITE_VENUE_NAME),
+    'Qiantang International Convention Center',
+  ),
   venueAddress: text(
-    env.VITE_VENUE_ADDRESS,
+    buildEnv(() => import.meta.env.VITE_VENUE_ADDRESS),
     '1 Xinghe Road, Binjiang District, Hangzhou, Zhejiang, China',
   ),
-  venueLatitude: Number(text(env.VITE_VENUE_LATITUDE, '30.2100')),
-  venueLongitude: Number(text(env.VITE_VENUE_LONGITUDE, '120.2100')),
+  venueLatitude: Number(
+    text(
+      buildEnv(() => import.meta.env.VITE_VENUE_LATITUDE),
+      '30.2100',
+    ),
+  ),
+  venueLongitude: Number(
+    text(
+      buildEnv(() => import.meta.env.VITE_VENUE_LONGITUDE),
+      '120.2100',
+    ),
+  ),
 });

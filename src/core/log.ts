@@ -1,10 +1,13 @@
+import { buildEnv } from './build_env';
+
 /** Debug log. Lines are kept (bounded) so tests and a support screen can read them. */
 const MAX_LINES = 500;
 
 class DebugLog {
   readonly lines: string[] = [];
   // Echoed to the console while developing; tests read `lines` instead.
-  echo = import.meta.env?.DEV === true && import.meta.env.MODE !== 'test';
+  echo =
+    buildEnv(() => import.meta.env.DEV) === true && buildEnv(() => import.meta.env.MODE) !== 'test';
 
   debug(text: string): void {
     this.lines.push(text);

@@ -1,3 +1,5 @@
+import { buildEnv } from '../core/build_env';
+
 /** Files packaged with the app, addressed like "assets/tavolex2026/data/site_manifest.json". */
 export interface AssetBundle {
   loadText(path: string): Promise<string>;
@@ -8,7 +10,7 @@ export interface AssetBundle {
 
 function assetUrl(path: string): string {
   const clean = path.replace(/^\/+/, '');
-  return `${import.meta.env?.BASE_URL ?? '/'}${clean.split('/').map(encodeURIComponent).join('/')}`;
+  return `${buildEnv(() => import.meta.env.BASE_URL) ?? '/'}${clean.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 async function fetchAsset(path: string): Promise<Response> {

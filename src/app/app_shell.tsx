@@ -89,7 +89,12 @@ const DialogHost = observer(function DialogHost() {
   );
 });
 
-const TONE_COLOURS = { success: 'var(--tv-brand)', warning: '#E08A00', error: 'var(--tv-error)' };
+// Fills under small white text: the deep brand and darker warning/error shades keep 4.5:1.
+const TONE_COLOURS = {
+  success: 'var(--tv-brand-deep)',
+  warning: 'var(--tv-warning)',
+  error: 'var(--tv-error-text)',
+};
 
 const BannerHost = observer(function BannerHost() {
   const banner = banners.current;

@@ -2,7 +2,7 @@ import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import type { SessionModel } from '../models/session_model';
 import { Icon } from './icon';
 
-const WARNING_ORANGE = '#E08A00';
+const WARNING_ORANGE = 'var(--tv-warning)';
 
 /** Saving a session that overlaps saved ones: true only for "Add Anyway". */
 export function ConflictDialog({

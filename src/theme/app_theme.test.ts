@@ -32,6 +32,8 @@ describe('AppTheme and its stylesheet', () => {
     ['strongText', '--tv-strong'],
     ['bodyText', '--tv-body'],
     ['mutedText', '--tv-muted'],
+    ['errorText', '--tv-error-text'],
+    ['warning', '--tv-warning'],
   ])('%s is %s', (colour, variable) => {
     expect(vars.get(variable)?.toUpperCase()).toBe(colors[colour]);
   });

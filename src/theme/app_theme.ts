@@ -11,7 +11,10 @@ const colors = Object.freeze({
   highlight: '#FFE0A8',
   strongText: '#10202B',
   bodyText: '#334155',
-  mutedText: '#64748B',
+  mutedText: '#56657A',
+  /** Text and fills under small white text, where brand and error fall below 4.5:1. */
+  errorText: '#C62828',
+  warning: '#A65800',
 });
 
 interface TextStyle {

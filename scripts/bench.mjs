@@ -33,15 +33,17 @@ function firstScreenJs() {
 
 firstScreenJs();
 
-const benchDir = join(root, 'scripts', 'bench');
-let benches = [];
-try {
-  benches = readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.startsWith('_'));
-} catch {
-  // no benchmark files yet
-}
-for (const file of benches.sort()) {
-  console.log(`\n--- ${file} ---`);
-  const code = `import(${JSON.stringify(join(benchDir, file))}).then((m) => (typeof m.run === 'function' ? m.run() : undefined));`;
-  spawnSync('npx', ['tsx', '--eval', code], { cwd: root, stdio: 'inherit' });
+// scripts/bench: app modules under Node; scripts/bench/browser: the built app in Chromium.
+for (const dir of [join(root, 'scripts', 'bench'), join(root, 'scripts', 'bench', 'browser')]) {
+  let benches = [];
+  try {
+    benches = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.startsWith('_'));
+  } catch {
+    // no benchmark files yet
+  }
+  for (const file of benches.sort()) {
+    console.log(`\n--- ${file} ---`);
+    const code = `import(${JSON.stringify(join(dir, file))}).then((m) => (typeof m.run === 'function' ? m.run() : undefined));`;
+    spawnSync('npx', ['tsx', '--eval', code], { cwd: root, stdio: 'inherit' });
+  }
 }

@@ -1,10 +1,15 @@
-// Phone-sized screenshots of the main screens, for looking at the app as a user would.
-// Usage: npx vite build && npx tsx scripts/screenshots.ts [outDir]
-import { mkdirSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+// Phone-sized screenshots of the app's screens, for looking at the app as a user would.
+// Usage: npx vite build && npx tsx scripts/screenshots.ts [outDir] [module ...]
+// Each module of scripts/screenshots/ takes its own shots; name modules to take only theirs.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import { startServer } from '../server/src/app.js';
+import type { ShotKit, ShotModule } from './screenshots/kit.js';
 
 const outDir = process.argv[2] ?? 'bench-out/screens';
+const only = process.argv.slice(3);
 mkdirSync(outDir, { recursive: true });
 
 const server = await startServer({
@@ -19,49 +24,54 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 
-async function shot(name: string, fragment: string, act?: (page: Page) => Promise<void>) {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
-  await page.goto(`${server.url}/${fragment ? `#${fragment}` : ''}`);
-  await page.waitForTimeout(900);
-  if (act) await act(page);
-  await page.screenshot({ path: `${outDir}/${name}.png` });
-  await page.close();
-  console.log(`${outDir}/${name}.png`);
-}
-
-await shot('startup', '', async (page) => {
-  await page.route('**/api/v1/auth/profile', () => undefined);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.auth_token', 'x'));
-  await page.reload();
-  await page.waitForTimeout(400);
-});
-await shot('main', '');
-await shot('main-signed-in', '', async (page) => {
+async function login(
+  email: string,
+  password = email === 'change@tavolex.test' ? 'Change2026!' : 'Tavolex2026!',
+) {
   const res = await fetch(`${server.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'attendee@tavolex.test', password: 'Tavolex2026!' }),
+    body: JSON.stringify({ email, password }),
   });
   const { token } = (await res.json()) as { token: string };
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.auth_token', t), token);
-  await page.reload();
-  await page.waitForTimeout(3000);
-});
-await shot('login', 'login');
-await shot('login-error', 'login', async (page) => {
-  await page.getByLabel('Email / Email').fill('attendee@tavolex.test');
-  await page.getByLabel('Password / Password').fill('wrong-password');
-  await page.getByRole('button', { name: /Sign In/ }).click();
-  await page.waitForTimeout(500);
-});
-await shot('reset-dialog', 'login', async (page) => {
-  await page.getByRole('button', { name: /Forgot Password/ }).click();
-  await page.waitForTimeout(300);
-});
-for (const route of process.argv.slice(3)) await shot(route.replace(/\W/g, '_'), route);
+  return token;
+}
 
-await browser.close();
-await server.close();
+const kit: ShotKit = {
+  url: server.url,
+  browser,
+  login,
+  signIn: async (page, email, password) => {
+    const token = await login(email, password);
+    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.auth_token', t), token);
+    await page.reload();
+  },
+  shot: async (name, fragment, act) => {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    await page.goto(`${server.url}/${fragment ? `#${fragment}` : ''}`);
+    await page.waitForTimeout(900);
+    if (act) await act(page);
+    await page.screenshot({ path: `${outDir}/${name}.png` });
+    await page.close();
+    console.log(`${outDir}/${name}.png`);
+  },
+};
+
+const dir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const modules = readdirSync(dir)
+  .filter((f) => f.endsWith('.ts') && f !== 'kit.ts')
+  .map((f) => f.replace(/\.ts$/, ''))
+  .filter((name) => only.length === 0 || only.includes(name))
+  .sort();
+try {
+  for (const name of modules) {
+    const mod = (await import(join(dir, `${name}.ts`))) as { default: ShotModule };
+    await mod.default(kit);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,134 @@
+// Shared pieces of the real-browser benchmarks: the built app served by the reference backend,
+// a bare static page to compare against, and a phone-class browser context (390×844, touch,
+// an Android Chrome user agent, CPU throttled). Files starting with "_" are not run by
+// `npm run bench` themselves.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../../../server/src/app.js';
+
+export const ANDROID_CHROME_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/156.0.0.0 Mobile Safari/537.36';
+
+/** Builds the app (unless `skipBuild`) and serves dist with the reference backend on a free port. */
+export async function startBenchApp(opts: { skipBuild?: boolean } = {}): Promise<RunningServer> {
+  if (!opts.skipBuild) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('build failed');
+  }
+  return startServer({ port: 0, dbPath: ':memory:', dev: true, appDir: 'dist', quiet: true });
+}
+
+/** A static page with a 30-item list: what the browser needs to show anything at all. */
+export async function startBarePage(): Promise<{ url: string; close: () => Promise<void> }> {
+  const items = Array.from({ length: 30 }, (_, i) => `<li>Session ${i + 1}</li>`).join('');
+  const html =
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>Bare</title></head><body><h1>Programme</h1><ul id="list">${items}</ul></body></html>`;
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+/** A fresh phone-class context (no cache, no store) and a page with the CPU throttled. */
+export async function phonePage(
+  browser: Browser,
+  opts: { cpuSlowdown?: number; context?: BrowserContext } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context =
+    opts.context ??
+    (await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_CHROME_UA,
+      locale: 'en-US',
+    }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown ?? 4 });
+  return { context, page };
+}
+
+/** First contentful paint of the page, in ms from navigation start (NaN before it). */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate<number>(
+    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
+  );
+}
+
+/**
+ * Resolves with the page time (ms since navigation start) of the first animation frame at which
+ * an element matching `selector` is rendered: laid out with a size, not transparent, and inside
+ * the viewport. Polls every frame.
+ */
+export async function timeVisible(
+  page: Page,
+  selector: string,
+  timeoutMs = 60_000,
+): Promise<number> {
+  // Passed as text: functions compiled by tsx carry helper calls the page does not have.
+  const probe = `new Promise((resolve, reject) => {
+    const sel = ${JSON.stringify(selector)};
+    const deadline = performance.now() + ${timeoutMs};
+    const shown = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) return false;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+      for (let n = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const check = () => {
+      for (const el of document.querySelectorAll(sel)) if (shown(el)) return resolve(performance.now());
+      if (performance.now() > deadline) return reject(new Error('not visible: ' + sel));
+      requestAnimationFrame(check);
+    };
+    check();
+  })`;
+  return page.evaluate<number>(probe);
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function worst(values: readonly number[]): number {
+  return Math.max(...values);
+}
+
+/** One "name: value unit" line, the format every benchmark prints. */
+export function report(name: string, value: number, unit: string, digits = 1): void {
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+}

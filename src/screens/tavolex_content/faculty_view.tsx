@@ -1,0 +1,165 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { router } from '../../core/router';
+import type { SitePage } from '../../models/site_content_model';
+import { Icon } from '../../shared_views/icon';
+import { _FacultyAvatar } from './faculty_avatar';
+import { _TavolexFacultyDetailScreen } from './faculty_detail_screen';
+import {
+  _facultyLetters,
+  _facultyRows,
+  _filterMembers,
+  _groupFacultyByLetter,
+  _loadFacultyMembers,
+  type _FacultyListRow,
+  type _FacultyMember,
+} from './faculty_directory';
+import { chevronRightIcon, groupsIcon, searchIcon } from './site_icons';
+import { LoadingCard, SiteEmptyPageCard, useRequest } from './site_pieces';
+
+function openMember(member: _FacultyMember): void {
+  router.push(() => <_TavolexFacultyDetailScreen member={member} />);
+}
+
+function LetterStrip({
+  letters,
+  selected,
+  onSelect,
+}: {
+  letters: readonly string[];
+  selected: string;
+  onSelect: (letter: string) => void;
+}) {
+  return (
+    <div className="tv-letter-strip" role="group" aria-label="Filter by surname initial">
+      {['', ...letters].map((key) => (
+        <button
+          key={key || 'all'}
+          className={key === selected ? 'tv-letter tv-letter-selected' : 'tv-letter'}
+          aria-pressed={key === selected}
+          onClick={() => onSelect(key)}
+        >
+          {key === '' ? 'All' : key}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MemberCard({ member }: { member: _FacultyMember }) {
+  return (
+    <button className="tv-faculty-card" onClick={() => openMember(member)}>
+      <_FacultyAvatar member={member} size={58} />
+      <span className="tv-faculty-card-text">
+        <span className="tv-faculty-card-name">{member.name}</span>
+        <span className="tv-faculty-card-line" aria-hidden="true" />
+        {member.affiliation !== '' && (
+          <span className="tv-faculty-card-unit">{member.affiliation}</span>
+        )}
+      </span>
+      <Icon svg={chevronRightIcon} size={22} />
+    </button>
+  );
+}
+
+function rowKey(row: _FacultyListRow): string {
+  return row.kind === 'header'
+    ? `h:${row.letter}`
+    : `m:${row.member.userId}:${row.member.name}:${row.member.affiliation}`;
+}
+
+/** Only the rows near the list's viewport are in the page. */
+function FacultyList({ rows }: { rows: readonly _FacultyListRow[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render only
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (rows[i].kind === 'header' ? 40 : 96),
+    getItemKey: (i) => rowKey(rows[i]),
+    overscan: 6,
+  });
+  useEffect(() => {
+    virtual.scrollToOffset(0);
+  }, [rows, virtual]);
+  return (
+    <div ref={scroller} className="tv-faculty-list" data-testid="faculty-list">
+      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        {virtual.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <div
+              key={item.key}
+              ref={virtual.measureElement}
+              data-index={item.index}
+              className="tv-virtual-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {row.kind === 'header' ? (
+                <h3 className="tv-faculty-letter">
+                  <span className="tv-faculty-letter-box">{row.letter}</span>
+                  <span className="tv-faculty-letter-line" aria-hidden="true" />
+                </h3>
+              ) : (
+                <MemberCard member={row.member} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function FacultyDirectory({ members }: { members: readonly _FacultyMember[] }) {
+  const [searchText, setSearchText] = useState('');
+  const [letter, setLetter] = useState('');
+  const letters = useMemo(() => _facultyLetters(members), [members]);
+  const shown = useMemo(
+    () => _filterMembers(members, searchText, letter),
+    [members, searchText, letter],
+  );
+  const rows = useMemo(() => _facultyRows(_groupFacultyByLetter(shown)), [shown]);
+
+  return (
+    <div className="tv-faculty">
+      <div className="tv-card tv-faculty-summary">
+        <Icon svg={groupsIcon} size={26} className="tv-brand-icon" />
+        <div>
+          <div className="tv-title-medium" aria-live="polite">
+            {shown.length} / {members.length} Faculty
+          </div>
+          <div className="tv-body-medium tv-muted">Search or filter by surname initial.</div>
+        </div>
+      </div>
+      <label className="tv-input tv-faculty-search">
+        <Icon svg={searchIcon} size={20} />
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label="Search faculty"
+          placeholder="Search faculty, hospital, country..."
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+        />
+      </label>
+      <LetterStrip letters={letters} selected={letter} onSelect={setLetter} />
+      {rows.length === 0 ? (
+        <div className="tv-card tv-site-card tv-body-medium">No matching faculty found.</div>
+      ) : (
+        <FacultyList rows={rows} />
+      )}
+    </div>
+  );
+}
+
+/** The faculty page's directory: summary, search, letter strip and the list of people. */
+export function FacultyContent({ page }: { page: SitePage }) {
+  const request = useRequest(() => _loadFacultyMembers(page));
+  if (!request.done) return <LoadingCard text="Loading faculty..." />;
+  if (request.value.length === 0) return <SiteEmptyPageCard />;
+  return <FacultyDirectory members={request.value} />;
+}
+
+export { FacultyContent as _FacultyContent };
+export default FacultyContent;

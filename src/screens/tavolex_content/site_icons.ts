@@ -7,7 +7,7 @@ export { default as publicIcon } from '@material-symbols/svg-400/outlined/public
 export { default as linkIcon } from '@material-symbols/svg-400/outlined/link.svg?raw';
 export { default as chevronRightIcon } from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 export { default as scheduleIcon } from '@material-symbols/svg-400/outlined/schedule.svg?raw';
-export { default as placeIcon } from '@material-symbols/svg-400/outlined/place.svg?raw';
+export { default as placeIcon } from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 export { default as starIcon } from '@material-symbols/svg-400/outlined/star.svg?raw';
 export { default as bookmarkAddIcon } from '@material-symbols/svg-400/outlined/bookmark_add.svg?raw';
 export { default as bookmarkRemoveIcon } from '@material-symbols/svg-400/outlined/bookmark_remove.svg?raw';

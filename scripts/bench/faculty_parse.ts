@@ -1,0 +1,57 @@
+// Faculty directory reader on the packaged faculty page (and five times its people), beside the
+// floor of one pass of the item pattern over the same text. `npx tsx scripts/bench/faculty_parse.ts`.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { SiteManifest } from '../../src/models/site_content_model';
+import { _parseFacultyMembers } from '../../src/screens/tavolex_content/faculty_directory';
+import { scaleFacultyPage } from './faculty_pages';
+
+const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function timeRuns(runs: number, work: () => unknown): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function print(name: string, value: number, unit: string, digits = 2): void {
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+}
+
+export function run(): void {
+  const manifest = SiteManifest.fromJson(
+    JSON.parse(readFileSync(`${PUBLIC}assets/tavolex2026/data/site_manifest.json`, 'utf8')),
+  );
+  const page = manifest.pageById.get('1411179');
+  if (page === undefined) throw new Error('no faculty page');
+  const html = readFileSync(`${PUBLIC}${page.htmlAsset}`, 'utf8');
+
+  const start = performance.now();
+  const first = _parseFacultyMembers(html, page.images);
+  print('faculty_parse.packaged_first_parse', performance.now() - start, 'ms');
+  print('faculty_parse.packaged_members', first.length, 'people', 0);
+  for (const [name, text] of [
+    ['packaged', html],
+    ['people_5x', scaleFacultyPage(html, 5)],
+  ] as const) {
+    const items = /<li\b(?=[^>]*mui-indexed-list-item)([\s\S]*?)<\/li>/g;
+    const floor = timeRuns(20, () => [...text.matchAll(items)].length);
+    const parse = timeRuns(20, () => _parseFacultyMembers(text, page.images));
+    print(`faculty_parse.${name}_parse`, parse, 'ms');
+    print(`faculty_parse.${name}_item_scan_floor`, floor, 'ms');
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  run();
+}

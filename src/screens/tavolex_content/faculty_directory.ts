@@ -13,9 +13,23 @@ export interface _FacultyMemberFields {
 
 let segmenter: Intl.Segmenter | undefined;
 
+/** A character that never joins the one before it: below the combining marks, or a CJK ideograph. */
+function startsCluster(c: number): boolean {
+  return c < 0x300 || (c >= 0x4e00 && c <= 0x9fff);
+}
+
 /** The first user-perceived character ("" for empty text). */
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
+  // Segmenting is costly; most names start with a character that stands alone.
+  const first = text.charCodeAt(0);
+  if (
+    first !== 0x0d &&
+    (first < 0xd800 || first > 0xdfff) &&
+    (text.length === 1 || startsCluster(text.charCodeAt(1)))
+  ) {
+    return text[0];
+  }
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of segmenter.segment(text)) return segment;
   return '';
@@ -87,10 +101,14 @@ function indexLetter(letterAttribute: string, name: string): string {
   return LETTER.test(letter) ? letter : '#';
 }
 
-function byLetterThenName(a: _FacultyMember, b: _FacultyMember): number {
-  if (a.letter !== b.letter) return a.letter < b.letter ? -1 : 1;
-  const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
-  return x < y ? -1 : x > y ? 1 : 0;
+/** By letter, then by lower-cased name, both in plain code order; each name lowered once. */
+function sortByLetterThenName(members: _FacultyMember[]): _FacultyMember[] {
+  const keyed = members.map((member) => ({ member, name: member.name.toLowerCase() }));
+  keyed.sort((a, b) => {
+    if (a.member.letter !== b.member.letter) return a.member.letter < b.member.letter ? -1 : 1;
+    return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+  });
+  return keyed.map((k) => k.member);
 }
 
 /** The directory items of the faculty page, with portraits looked up among the page's images. */
@@ -123,7 +141,7 @@ export function _parseFacultyMembers(html: string, images: readonly SiteImage[])
       }),
     );
   }
-  return members.sort(byLetterThenName);
+  return sortByLetterThenName(members);
 }
 
 /** The faculty of a page; an unreadable page or a failed read gives none. */

@@ -1,10 +1,9 @@
-// Faculty directory reader on the packaged faculty page (and five times its people), beside the
-// floor of one pass of the item pattern over the same text. `npx tsx scripts/bench/faculty_parse.ts`.
+// Faculty directory reader on the packaged faculty page, beside the floor of one pass of the
+// item pattern over the same text. `npx tsx scripts/bench/faculty_parse.ts`.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { SiteManifest } from '../../src/models/site_content_model';
 import { _parseFacultyMembers } from '../../src/screens/tavolex_content/faculty_directory';
-import { scaleFacultyPage } from './faculty_pages';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -40,16 +39,11 @@ export function run(): void {
   const first = _parseFacultyMembers(html, page.images);
   print('faculty_parse.packaged_first_parse', performance.now() - start, 'ms');
   print('faculty_parse.packaged_members', first.length, 'people', 0);
-  for (const [name, text] of [
-    ['packaged', html],
-    ['people_5x', scaleFacultyPage(html, 5)],
-  ] as const) {
-    const items = /<li\b(?=[^>]*mui-indexed-list-item)([\s\S]*?)<\/li>/g;
-    const floor = timeRuns(20, () => [...text.matchAll(items)].length);
-    const parse = timeRuns(20, () => _parseFacultyMembers(text, page.images));
-    print(`faculty_parse.${name}_parse`, parse, 'ms');
-    print(`faculty_parse.${name}_item_scan_floor`, floor, 'ms');
-  }
+  const items = /<li\b(?=[^>]*mui-indexed-list-item)([\s\S]*?)<\/li>/g;
+  const floor = timeRuns(20, () => [...html.matchAll(items)].length);
+  const parse = timeRuns(20, () => _parseFacultyMembers(html, page.images));
+  print('faculty_parse.packaged_parse', parse, 'ms');
+  print('faculty_parse.packaged_item_scan_floor', floor, 'ms');
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { scaleFacultyPage } from '../faculty_pages';
+import { scaleFacultyPage } from './_faculty_pages';
 import {
   launchBenchBrowser,
   median,

@@ -62,10 +62,18 @@ function MemberCard({ member }: { member: _FacultyMember }) {
   );
 }
 
+const memberKeys = new WeakMap<_FacultyMember, string>();
+let nextMemberKey = 0;
+
+/** A row's key, the same for a member however the list is filtered. */
 function rowKey(row: _FacultyListRow): string {
-  return row.kind === 'header'
-    ? `h:${row.letter}`
-    : `m:${row.member.userId}:${row.member.name}:${row.member.affiliation}`;
+  if (row.kind === 'header') return `h:${row.letter}`;
+  let key = memberKeys.get(row.member);
+  if (key === undefined) {
+    key = `m:${nextMemberKey++}`;
+    memberKeys.set(row.member, key);
+  }
+  return key;
 }
 
 /** Only the rows near the list's viewport are in the page. */
@@ -75,7 +83,8 @@ function FacultyList({ rows }: { rows: readonly _FacultyListRow[] }) {
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i].kind === 'header' ? 40 : 96),
+    // The usual heights, so most rows measure as estimated and move nothing below them.
+    estimateSize: (i) => (rows[i].kind === 'header' ? 40 : 95),
     getItemKey: (i) => rowKey(rows[i]),
     overscan: 6,
   });

@@ -2,30 +2,11 @@
 // item pattern over the same text. `npx tsx scripts/bench/faculty_parse.ts`.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { timeRuns, print } from './_timing';
 import { SiteManifest } from '../../src/models/site_content_model';
 import { _parseFacultyMembers } from '../../src/screens/tavolex_content/faculty_directory';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeRuns(runs: number, work: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function print(name: string, value: number, unit: string, digits = 2): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
-}
 
 export function run(): void {
   const manifest = SiteManifest.fromJson(

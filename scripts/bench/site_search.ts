@@ -4,12 +4,13 @@
 // "name: value unit" lines; `npx tsx scripts/bench/site_search.ts`.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { median, print } from './_timing';
 import { SiteManifest } from '../../src/models/site_content_model';
-import type { SessionModel } from '../../src/models/session_model';
 import { _parseDetailedProgramData } from '../../src/services/data_service';
 import {
   _buildSearchData,
   _results,
+  sessionTexts,
   type _SearchData,
 } from '../../src/screens/tavolex_search/search_results';
 
@@ -19,26 +20,6 @@ const PUBLIC = `${ROOT}public/`;
 /** What a user types, one keystroke at a time. */
 const TYPED = ['chen yuming', 'aortic', '14:00', 'hotel', 'tace', 'interventional', 'a1-a105'];
 const KEYSTROKES = TYPED.flatMap((word) => [...word].map((_, i) => word.slice(0, i + 1)));
-
-function texts(s: SessionModel): string[] {
-  return [
-    s.titleEn,
-    s.parentSessionTitle,
-    s.descriptionEn,
-    s.speakerName,
-    s.taskPersonName,
-    s.speakerTitleEn,
-    s.roomEn,
-    s.taskRole,
-    s.timeRangeStr,
-  ];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Median over rounds of the mean time per keystroke of the typed words. */
 function perKeystroke(rounds: number, work: (query: string) => unknown): number {
@@ -51,15 +32,11 @@ function perKeystroke(rounds: number, work: (query: string) => unknown): number 
   return median(means);
 }
 
-function print(name: string, value: number, unit: string, digits = 2): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
-}
-
 let sink = 0;
 
 function measure(name: string, data: _SearchData): void {
   const records = [...data.tasks, ...data.sessions];
-  const lowered = records.map((r) => texts(r).map((t) => t.toLowerCase()));
+  const lowered = records.map((r) => sessionTexts(r).map((t) => t.toLowerCase()));
   const pages = data.manifest.pages.map((p) => [p.title.toLowerCase(), p.plainText.toLowerCase()]);
   const scan = (q: string) => {
     let hits = 0;
@@ -69,7 +46,7 @@ function measure(name: string, data: _SearchData): void {
   };
   const naive = (q: string) => {
     let hits = 0;
-    for (const r of records) if (texts(r).some((t) => t.toLowerCase().includes(q))) hits++;
+    for (const r of records) if (sessionTexts(r).some((t) => t.toLowerCase().includes(q))) hits++;
     return hits;
   };
   // Warm up all three before timing.

@@ -56,30 +56,32 @@ describe('replaceNumericReferences', () => {
   });
 });
 
+/** The entity rules written out again, for the plain reference cleaners below. */
+const ENTITIES: [string, string][] = [
+  ['&nbsp;', ' '],
+  ['&amp;', '&'],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&quot;', '"'],
+  ['&#39;', "'"],
+  ['&apos;', "'"],
+  ['&rsquo;', "'"],
+  ['&lsquo;', "'"],
+  ['&ldquo;', '"'],
+  ['&rdquo;', '"'],
+  ['&ndash;', '-'],
+  ['&mdash;', '-'],
+  ['&middot;', '\u00b7'],
+];
+const char = (value: bigint) =>
+  value > 0x10ffffn ? '\ufffd' : String.fromCodePoint(Number(value));
+
 /** The cleaning rules written out as plain replacements, to compare the fast scanner against. */
 function referenceClean(text: string): string {
-  const entities: [string, string][] = [
-    ['&nbsp;', ' '],
-    ['&amp;', '&'],
-    ['&lt;', '<'],
-    ['&gt;', '>'],
-    ['&quot;', '"'],
-    ['&#39;', "'"],
-    ['&apos;', "'"],
-    ['&rsquo;', "'"],
-    ['&lsquo;', "'"],
-    ['&ldquo;', '"'],
-    ['&rdquo;', '"'],
-    ['&ndash;', '-'],
-    ['&mdash;', '-'],
-    ['&middot;', '\u00b7'],
-  ];
-  const char = (value: bigint) =>
-    value > 0x10ffffn ? '\ufffd' : String.fromCodePoint(Number(value));
   let current = text;
   for (let pass = 0; pass < 3; pass++) {
     let s = current.replace(/<!--[\s\S]*?-->/g, ' ').replace(/<[^>]+>/g, ' ');
-    for (const [entity, replacement] of entities) s = s.replaceAll(entity, replacement);
+    for (const [entity, replacement] of ENTITIES) s = s.replaceAll(entity, replacement);
     s = s.replace(/&#(\d+);/g, (m, d: string) =>
       BigInt(d) > 2n ** 63n - 1n ? m : char(BigInt(d)),
     );
@@ -221,24 +223,6 @@ describe('_cleanProgramHtmlText', () => {
 
   /** The rules as plain replacements: markup once, then up to three decoding rounds. */
   function referenceProgramClean(text: string): string {
-    const entities: [string, string][] = [
-      ['&nbsp;', ' '],
-      ['&amp;', '&'],
-      ['&lt;', '<'],
-      ['&gt;', '>'],
-      ['&quot;', '"'],
-      ['&#39;', "'"],
-      ['&apos;', "'"],
-      ['&rsquo;', "'"],
-      ['&lsquo;', "'"],
-      ['&ldquo;', '"'],
-      ['&rdquo;', '"'],
-      ['&ndash;', '-'],
-      ['&mdash;', '-'],
-      ['&middot;', '\u00b7'],
-    ];
-    const char = (value: bigint) =>
-      value > 0x10ffffn ? '\ufffd' : String.fromCodePoint(Number(value));
     const keep = (m: string, value: bigint) => (value > 2n ** 63n - 1n ? m : char(value));
     let s = text
       .replace(/<!--[\s\S]*?-->/g, ' ')
@@ -246,7 +230,7 @@ describe('_cleanProgramHtmlText', () => {
       .replace(/\s+/g, ' ');
     for (let round = 0; round < 3; round++) {
       let next = s;
-      for (const [entity, replacement] of entities) next = next.replaceAll(entity, replacement);
+      for (const [entity, replacement] of ENTITIES) next = next.replaceAll(entity, replacement);
       next = next.replace(/&#(\d+);/g, (m, d: string) => keep(m, BigInt(d)));
       next = next.replace(/&#x([0-9a-fA-F]+);/g, (m, h: string) => keep(m, BigInt(`0x${h}`)));
       if (next === s) break;

@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { config } from '../../config';
-import { goBackToMain } from '../../shared_views/navigation';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
 import { _FacultyAvatar } from './faculty_avatar';
 import type { _FacultyMember } from './faculty_directory';
+import { SiteScreenHeader } from './site_screen_header';
 import { InfoRow, LinkTextCard } from './info_rows';
 import { linkIcon, publicIcon, sortByAlphaIcon } from './site_icons';
 import { assetImageUrl } from './site_pieces';
@@ -17,16 +17,7 @@ export function _TavolexFacultyDetailScreen({ member }: { member: _FacultyMember
   const avatar = <_FacultyAvatar member={member} size={104} />;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button className="tv-toolbar-back" aria-label="Back" onClick={goBackToMain}>
-              ‹
-            </button>
-          </IonButtons>
-          <IonTitle>Faculty Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SiteScreenHeader title="Faculty Profile" />
       <IonContent>
         <div className="tv-page-pad tv-site-stack">
           <div className="tv-card tv-faculty-profile">

@@ -2,6 +2,7 @@
 import type { SiteImage, SitePage } from '../../models/site_content_model';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { _cleanProgramHtmlText, _decodeHtmlEntities } from '../../utils/html_text';
+import { orderedGroups } from './ordered_groups';
 
 export interface _FacultyMemberFields {
   userId: string;
@@ -174,13 +175,7 @@ export function _filterMembers(
 export function _groupFacultyByLetter(
   members: readonly _FacultyMember[],
 ): Map<string, _FacultyMember[]> {
-  const groups = new Map<string, _FacultyMember[]>();
-  for (const m of members) {
-    const group = groups.get(m.letter);
-    if (group) group.push(m);
-    else groups.set(m.letter, [m]);
-  }
-  return groups;
+  return orderedGroups(members, (m) => m.letter);
 }
 
 /** Every letter present, in character-code order. */

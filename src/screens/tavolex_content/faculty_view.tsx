@@ -16,6 +16,7 @@ import {
 } from './faculty_directory';
 import { chevronRightIcon, groupsIcon, searchIcon } from './site_icons';
 import { LoadingCard, SiteEmptyPageCard, useRequest } from './site_pieces';
+import { VirtualRows } from './virtual_rows';
 
 function openMember(member: _FacultyMember): void {
   router.push(() => <_TavolexFacultyDetailScreen member={member} />);
@@ -94,27 +95,20 @@ function FacultyList({ rows }: { rows: readonly _FacultyListRow[] }) {
   return (
     <div ref={scroller} className="tv-faculty-list" data-testid="faculty-list">
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-        {virtual.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={virtual.measureElement}
-              data-index={item.index}
-              className="tv-virtual-row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {row.kind === 'header' ? (
-                <h3 className="tv-faculty-letter">
-                  <span className="tv-faculty-letter-box">{row.letter}</span>
-                  <span className="tv-faculty-letter-line" aria-hidden="true" />
-                </h3>
-              ) : (
-                <MemberCard member={row.member} />
-              )}
-            </div>
-          );
-        })}
+        <VirtualRows
+          virtual={virtual}
+          rows={rows}
+          render={(row) =>
+            row.kind === 'header' ? (
+              <h3 className="tv-faculty-letter">
+                <span className="tv-faculty-letter-box">{row.letter}</span>
+                <span className="tv-faculty-letter-line" aria-hidden="true" />
+              </h3>
+            ) : (
+              <MemberCard member={row.member} />
+            )
+          }
+        />
       </div>
     </div>
   );

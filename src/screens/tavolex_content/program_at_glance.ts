@@ -1,13 +1,19 @@
 /** The programme at a glance and a session's detailed agenda: reading and grouping sessions. */
 import { config } from '../../config';
 import { registry } from '../../core/registry';
-import { isJsonObject, parseIsoDateTime, type JsonObject } from '../../models/event_model';
+import {
+  MONTH_ABBREVIATIONS,
+  isJsonObject,
+  parseIsoDateTime,
+  type JsonObject,
+} from '../../models/event_model';
 import { jsonTextForm } from '../../models/site_content_model';
 import { SessionModel, SessionType } from '../../models/session_model';
 import { ApiService } from '../../services/api_service';
 import { BUILT_IN_EVENT_ID, DataService } from '../../services/data_service';
 import { DETAILED_PROGRAM_ASSET, TavolexSiteService } from '../../services/tavolex_site_service';
 import { _cleanProgramHtmlText } from '../../utils/html_text';
+import { orderedGroups } from './ordered_groups';
 
 export interface _ProgramDate {
   readonly dayIndex: number;
@@ -159,12 +165,7 @@ const byStart = (a: SessionModel, b: SessionModel) => a.startTime.getTime() - b.
 export function _groupSessionsByRoom(
   sessions: readonly SessionModel[],
 ): Map<string, SessionModel[]> {
-  const rooms = new Map<string, SessionModel[]>();
-  for (const s of sessions) {
-    const list = rooms.get(s.roomEn);
-    if (list) list.push(s);
-    else rooms.set(s.roomEn, [s]);
-  }
+  const rooms = orderedGroups(sessions, (s) => s.roomEn);
   for (const list of rooms.values()) list.sort(byStart);
   return rooms;
 }
@@ -183,20 +184,7 @@ export function _importantProgramEvents(sessions: readonly SessionModel[]): Sess
     .sort(byStart);
 }
 
-export const MONTHS = Object.freeze([
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-]);
+export const MONTHS = MONTH_ABBREVIATIONS;
 const WEEKDAYS = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
 
 /** "Jun 12, 2026 (Fri)", in device time. */

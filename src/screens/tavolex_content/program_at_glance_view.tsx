@@ -18,6 +18,7 @@ import { TavolexProgramDetailScreen } from './program_detail_screen';
 import { chevronRightIcon, scheduleIcon, starIcon } from './site_icons';
 import { LoadingCard } from './site_pieces';
 import { useRequest } from './use_request';
+import { VirtualRows } from './virtual_rows';
 
 function openSession(session: SessionModel): void {
   router.push(() => <TavolexProgramDetailScreen session={session} />);
@@ -153,24 +154,18 @@ function DayRooms({ rooms }: { rooms: ReadonlyMap<string, readonly SessionModel[
   });
   return (
     <div ref={anchor} className="tv-day-rooms" style={{ height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        return (
-          <div
-            key={item.key}
-            ref={virtual.measureElement}
-            data-index={item.index}
-            className="tv-virtual-row"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
-            {row.kind === 'room' ? (
-              <h3 className="tv-room-band">{row.room}</h3>
-            ) : (
-              <SessionTile session={row.session} last={row.last} />
-            )}
-          </div>
-        );
-      })}
+      <VirtualRows
+        virtual={virtual}
+        rows={rows}
+        offset={margin}
+        render={(row) =>
+          row.kind === 'room' ? (
+            <h3 className="tv-room-band">{row.room}</h3>
+          ) : (
+            <SessionTile session={row.session} last={row.last} />
+          )
+        }
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
-import { goBackToMain } from '../../shared_views/navigation';
+import { SiteScreenHeader } from './site_screen_header';
 import { InfoRow, LinkTextCard } from './info_rows';
 import {
   SESSION_TYPE_LABELS,
@@ -70,16 +70,7 @@ export function TavolexProgramDetailScreen({ session }: { session: SessionModel 
   const website = _officialProgramUrl(session);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button className="tv-toolbar-back" aria-label="Back" onClick={goBackToMain}>
-              ‹
-            </button>
-          </IonButtons>
-          <IonTitle>Session Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SiteScreenHeader title="Session Details" />
       <IonContent>
         <div className="tv-page-pad tv-site-stack">
           <div className="tv-card tv-site-card">

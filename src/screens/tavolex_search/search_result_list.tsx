@@ -9,6 +9,7 @@ import {
   openInNewIcon,
 } from './search_icons';
 import type { SearchIcon, _SearchResult } from './search_results';
+import { VirtualRows } from '../tavolex_content/virtual_rows';
 
 const ICONS: Readonly<Record<SearchIcon, string>> = {
   assignment_ind: assignmentIndIcon,
@@ -62,20 +63,12 @@ export function SearchResultList({
   return (
     <div ref={scroller} className="tv-search-results" data-testid="search-results">
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-        {virtual.getVirtualItems().map((item) => {
-          const result = results[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={virtual.measureElement}
-              data-index={item.index}
-              className="tv-search-row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <ResultTile result={result} onOpen={() => onOpen(result)} />
-            </div>
-          );
-        })}
+        <VirtualRows
+          virtual={virtual}
+          rows={results}
+          className="tv-search-row"
+          render={(result) => <ResultTile result={result} onOpen={() => onOpen(result)} />}
+        />
       </div>
     </div>
   );

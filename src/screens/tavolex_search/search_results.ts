@@ -44,7 +44,8 @@ const HIDDEN_PAGE_TITLES: ReadonlySet<string> = new Set([
 /** Joins a record's texts; a query holding it is matched text by text instead. */
 const SEPARATOR = '\u0000';
 
-function sessionTexts(s: SessionModel): string[] {
+/** The nine texts a session is searched by. */
+export function sessionTexts(s: SessionModel): string[] {
   return [
     s.titleEn,
     s.parentSessionTitle,

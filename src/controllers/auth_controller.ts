@@ -109,6 +109,10 @@ export class AuthController {
     this.isPasswordHidden = !this.isPasswordHidden;
   }
 
+  clearErrorMessage(): void {
+    this.set({ errorMessage: '' });
+  }
+
   onInit(): void {
     const saved = this.storage.savedEmail;
     if (this.storage.rememberMe && saved !== undefined) {

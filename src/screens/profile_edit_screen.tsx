@@ -78,7 +78,9 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
 
   const back = async () => {
     if (form.changed) {
-      const discard = await dialogs.show<boolean>((close) => <DiscardDialog close={close} />);
+      const discard = await dialogs.show<boolean>((close) => <DiscardDialog close={close} />, {
+        label: 'Discard Changes?',
+      });
       if (discard !== true || form.isClosed) return;
     }
     goBackToMain();

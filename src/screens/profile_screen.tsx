@@ -77,6 +77,7 @@ const AccountButtons = observer(function AccountButtons() {
         onClick={() =>
           void dialogs.show<void>((close) => <DeleteAccountDialog close={() => close()} />, {
             dismissible: false,
+            label: 'Delete Account',
           })
         }
       >
@@ -86,7 +87,11 @@ const AccountButtons = observer(function AccountButtons() {
       <button
         type="button"
         className="tv-danger-button"
-        onClick={() => void dialogs.show<void>((close) => <SignOutDialog close={() => close()} />)}
+        onClick={() =>
+          void dialogs.show<void>((close) => <SignOutDialog close={() => close()} />, {
+            label: 'Log Out',
+          })
+        }
       >
         <Icon svg={logoutIcon} />
         Log Out

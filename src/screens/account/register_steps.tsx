@@ -18,7 +18,11 @@ const CAPTIONS = ['Email', 'Verify', 'Complete'] as const;
 /** Three segments and their captions, lit up to the current step. */
 export function RegisterStepBar({ step }: { step: number }) {
   return (
-    <div className="tv-register-progress" aria-label={`Step ${step + 1} of 3: ${CAPTIONS[step]}`}>
+    <div
+      className="tv-register-progress"
+      role="group"
+      aria-label={`Step ${step + 1} of 3: ${CAPTIONS[step]}`}
+    >
       <div className="tv-steps" aria-hidden="true">
         {CAPTIONS.map((c, i) => (
           <span key={c} className={step >= i ? 'tv-step tv-step-on' : 'tv-step'} />

@@ -76,6 +76,18 @@ describe('_passwordStrength', () => {
 });
 
 describe('registration screen', () => {
+  it.each([
+    ['Back', 2, 'back'],
+    ['Back', 1, 'reset /main'],
+    ['Sign In', 2, 'back'],
+    ['Sign In', 1, 'reset /login'],
+  ])('%s with %i screens in the stack does %j', async (button, stack, call) => {
+    nav.stack = stack;
+    render(<RegisterScreen />);
+    await press(button);
+    expect(nav.calls).toEqual([call]);
+  });
+
   it('checks each step in order and never blocks on a weak password', async () => {
     render(<RegisterScreen />);
     expect(screen.getByText('We will send a verification code')).toBeTruthy();

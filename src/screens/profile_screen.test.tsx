@@ -48,6 +48,11 @@ describe('profile card', () => {
     ['a guest', undefined, ['Guest Delegate', 'ATTENDEE', 'TAVOLEX 2026 Attendee', 'TAVOLEX 2026']],
     ['an empty user', {}, ['Guest Delegate', 'ATTENDEE', 'TAVOLEX 2026 Attendee', 'TAVOLEX 2026']],
     [
+      'an attendee',
+      { role: 'attendee', nameEn: 'Yuming Chen', titleEn: 'Physician', organizationEn: 'Qiantang' },
+      ['Yuming Chen', 'ATTENDEE', 'Physician', 'Qiantang'],
+    ],
+    [
       'an admin',
       { role: 'admin', nameEn: 'Ines', titleEn: 'Chair', organizationEn: 'Board' },
       ['Ines', 'ADMIN', 'Chair', 'Board'],

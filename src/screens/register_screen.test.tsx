@@ -67,7 +67,7 @@ describe('_passwordStrength', () => {
     ['abcdefg1', 0, 'two kinds: 2 points'],
     ['Password1', 1, 'upper, lower, digit: 3 points'],
     ['Passwords1', 2, '10+ characters and three kinds: 4 points'],
-    ['Password1!x', 2, 'all five points'],
+    ['Passwor1!x', 2, '10 characters of all four kinds: 5 points'],
     ['Password-a', 1, '"-" is not one of the marks'],
     ['password!"', 1, 'the double quote is one of the marks'],
   ])('%j is level %i (%s)', (password, level) => {

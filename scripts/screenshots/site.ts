@@ -60,6 +60,17 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
     await page.waitForTimeout(900);
   });
   await shot('hotels', '', (page) => openPage(page, 'Hotel Reservation', 'Hotel Reservation'));
+  await shot('visa', '', async (page) => {
+    // The packaged manifest hides the visa page from search; a deployment may retitle it.
+    await page.route('**/api/v1/tavolex-content/manifest', async (route) => {
+      const response = await route.fetch();
+      const manifest = (await response.json()) as { pages: { id: string; title: string }[] };
+      for (const p of manifest.pages) if (String(p.id) === '1411158') p.title = 'Visa & Entry';
+      await route.fulfill({ response, json: manifest });
+    });
+    await page.reload();
+    await openPage(page, 'visa & entry', 'Visa & Entry');
+  });
   await shot('committee', '', (page) =>
     openPage(page, 'Organizing Committee', 'Organizing Committee'),
   );

@@ -1,10 +1,14 @@
 // First render of the faculty directory in Chromium on a phone-class CPU (4× throttle, 390×844):
 // from the tap on the Faculty page in the Search tab to the first person's card on screen, with
-// the packaged page (362 people) and with five times the people served in its place. Median of
-// runs, each in a fresh context. `npx tsx scripts/bench/browser/faculty_render.ts`.
-import { readFileSync } from 'node:fs';
+// the packaged page (362 people) and with five times the people, each served by its own reference
+// backend over HTTP as the app's site content. Median of runs, each in a fresh context.
+// `npx tsx scripts/bench/browser/faculty_render.ts`.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
+import { startServer } from '../../../server/src/app.js';
 import { scaleFacultyPage } from './_faculty_pages';
 import {
   launchBenchBrowser,
@@ -16,20 +20,12 @@ import {
 } from './_browser';
 
 const RUNS = 5;
-const FACULTY_PAGE = 'assets/tavolex2026/site/pages/1411179-faculty.html';
-const PUBLIC = fileURLToPath(new URL('../../../public/', import.meta.url));
+const FACULTY_PAGE = 'site/pages/1411179-faculty.html';
+const SITE = fileURLToPath(new URL('../../../public/assets/tavolex2026/', import.meta.url));
 
-async function openFacultyOnce(browser: Browser, url: string, html: string): Promise<number> {
+async function openFacultyOnce(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phonePage(browser);
   try {
-    await page.route('**/api/v1/tavolex-content/file?**', async (route) => {
-      const path = new URL(route.request().url()).searchParams.get('path');
-      if (path === FACULTY_PAGE) {
-        await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html });
-      } else {
-        await route.continue();
-      }
-    });
     await page.goto(url);
     await page
       .getByRole('navigation', { name: 'Main' })
@@ -50,18 +46,29 @@ async function openFacultyOnce(browser: Browser, url: string, html: string): Pro
 
 export async function run(): Promise<void> {
   const server = await startBenchApp();
+  // The same site with five times the people on its faculty page.
+  const content = mkdtempSync(join(tmpdir(), 'tavolex-faculty-5x-'));
+  cpSync(SITE, content, { recursive: true });
+  const facultyFile = join(content, FACULTY_PAGE);
+  writeFileSync(facultyFile, scaleFacultyPage(readFileSync(facultyFile, 'utf8'), 5));
+  const large = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    dev: true,
+    appDir: 'dist',
+    contentDir: content,
+    quiet: true,
+  });
   const browser = await launchBenchBrowser();
   try {
-    const html = readFileSync(`${PUBLIC}${FACULTY_PAGE}`, 'utf8');
-    const pages = [
-      ['1x', html],
-      ['5x', scaleFacultyPage(html, 5)],
+    const sites = [
+      ['1x', server.url],
+      ['5x', large.url],
     ] as const;
     const times: Record<string, number[]> = { '1x': [], '5x': [] };
     // Alternate the two so drift on a shared machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, text] of pages)
-        times[name].push(await openFacultyOnce(browser, server.url, text));
+      for (const [name, url] of sites) times[name].push(await openFacultyOnce(browser, url));
     }
     const one = median(times['1x']);
     const five = median(times['5x']);
@@ -71,6 +78,8 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await large.close();
+    rmSync(content, { recursive: true, force: true });
   }
 }
 

@@ -78,6 +78,13 @@ describe('_parseFacultyMembers', () => {
     ]);
   });
 
+  it('keeps the directory when one name holds a reference beyond U+10FFFF', () => {
+    const names = parse([item({ name: 'Caf&#1114112; Li' }), item({ name: 'Anna Berg' })]).map(
+      (m) => m.name,
+    );
+    expect(names).toEqual(['Anna Berg', 'Caf\ufffd Li']);
+  });
+
   it('sorts "#" first, then by letter, then by name without regard to case', () => {
     const names = parse(
       ['beta Zed', 'Alpha', '9 Group', 'Bravo', 'alpha two', 'Åsa'].map((name) => item({ name })),

@@ -1,4 +1,11 @@
-import { action, compareStructural, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import {
+  action,
+  compareStructural,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+} from 'mobx';
 import { registry } from '../../core/registry';
 import { EventController } from '../../controllers/event_controller';
 import { type EventModel, isJsonObject, parseIsoDateTime } from '../../models/event_model';

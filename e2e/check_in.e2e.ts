@@ -39,7 +39,7 @@ test.describe('digital pass', () => {
     await expectAccessible(page, 'the digital pass');
 
     await page.getByRole('button', { name: 'Close' }).click();
-    await app.expectRoute('/notifications');
+    await app.expectRoute('/main');
   });
 
   test('the QR code is accepted at the entrance and renewed after 31 seconds', async ({

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { registry } from '../../core/registry';
 import { AuthController } from '../../controllers/auth_controller';
 import { EventController } from '../../controllers/event_controller';
-import { Icon } from '../../shared_views/icon';
 import { goBackToMain } from '../../shared_views/navigation';
+import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
 import { closeIcon } from './icons';
 import { PassCard } from './pass_card';
 import { PassHistory } from './pass_history';
@@ -29,9 +29,7 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <button className="tv-toolbar-icon" aria-label="Close" onClick={goBackToMain}>
-              <Icon svg={closeIcon} size={24} />
-            </button>
+            <ToolbarIconButton icon={closeIcon} label="Close" onClick={goBackToMain} />
           </IonButtons>
           <IonTitle>DIGITAL PASS</IonTitle>
         </IonToolbar>

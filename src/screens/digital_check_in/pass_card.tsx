@@ -32,7 +32,7 @@ function Avatar({ user }: { user: UserModel | undefined }) {
   const source = user ? _avatarSource(user.avatarUrl) : undefined;
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
-    <div className="tv-pass-avatar">
+    <div className="tv-dp-avatar">
       {source && failed !== source ? (
         <img src={source} alt="" onError={() => setFailed(source)} />
       ) : (
@@ -43,19 +43,19 @@ function Avatar({ user }: { user: UserModel | undefined }) {
 }
 
 function EventFacts({ event }: { event: EventModel | undefined }) {
-  if (!event) return <p className="tv-pass-no-event">Please subscribe to an event first</p>;
+  if (!event) return <p className="tv-dp-no-event">Please subscribe to an event first</p>;
   return (
-    <div className="tv-pass-event">
-      <div className="tv-pass-event-title">{event.titleEn}</div>
+    <div className="tv-dp-event">
+      <div className="tv-dp-event-title">{event.titleEn}</div>
       <hr className="tv-divider" />
-      <div className="tv-pass-facts">
+      <div className="tv-dp-facts">
         <div>
-          <div className="tv-pass-fact-label">DATE</div>
-          <div className="tv-pass-fact">{event.dateRangeStr}</div>
+          <div className="tv-dp-fact-label">DATE</div>
+          <div className="tv-dp-fact">{event.dateRangeStr}</div>
         </div>
         <div>
-          <div className="tv-pass-fact-label">VENUE</div>
-          <div className="tv-pass-fact tv-pass-two-lines">{event.locationEn}</div>
+          <div className="tv-dp-fact-label">VENUE</div>
+          <div className="tv-dp-fact tv-dp-two-lines">{event.locationEn}</div>
         </div>
       </div>
     </div>
@@ -73,22 +73,22 @@ export const PassCard = observer(function PassCard({
 }) {
   const hasEvent = pass.selectedEventId !== undefined;
   return (
-    <section className="tv-pass-card" aria-label="Digital pass">
-      <div className="tv-pass-strip">
+    <section className="tv-dp-card" aria-label="Digital pass">
+      <div className="tv-dp-strip">
         <span>{_accessText(user)}</span>
         <span>{_idText(user)}</span>
       </div>
-      <div className="tv-pass-body">
+      <div className="tv-dp-body">
         <Avatar user={user} />
-        <h1 className="tv-pass-name">{_displayName(user)}</h1>
-        <div className="tv-pass-title">{user?.titleEn ?? ''}</div>
+        <h1 className="tv-dp-name">{_displayName(user)}</h1>
+        <div className="tv-dp-title">{user?.titleEn ?? ''}</div>
 
-        <div className="tv-pass-frame">
-          <div className="tv-pass-tile">
+        <div className="tv-dp-frame">
+          <div className="tv-dp-tile">
             {pass.code !== '' ? (
               <QrImage code={pass.code} />
             ) : (
-              <div className="tv-pass-qr-message">
+              <div className="tv-dp-qr-message">
                 {pass.codeError !== '' ? pass.codeError : 'No QR code available'}
               </div>
             )}
@@ -98,7 +98,7 @@ export const PassCard = observer(function PassCard({
         <EventFacts event={_shownEvent(events, pass.selectedEventId)} />
 
         {/* Not a live region: a reader would announce every second. */}
-        <div className="tv-pass-countdown">
+        <div className="tv-dp-countdown">
           <Icon svg={syncIcon} size={16} />
           <span>CODE REFRESHES IN: {_countdownText(hasEvent, pass.secondsLeft)}</span>
         </div>

@@ -35,9 +35,9 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="tv-pass-page">
+        <div className="tv-dp-page">
           {events.length >= 2 && (
-            <div className="tv-pass-selector">
+            <div className="tv-dp-selector">
               <label htmlFor="pass-event">Event</label>
               <select
                 id="pass-event"
@@ -53,7 +53,7 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
             </div>
           )}
           <PassCard pass={pass} user={user} events={events} />
-          <p className="tv-pass-hint">
+          <p className="tv-dp-hint">
             {hasEvent
               ? 'Show this QR code at the entrance to check in'
               : 'Subscribe to an event before generating a check-in code'}

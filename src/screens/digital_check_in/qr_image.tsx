@@ -22,12 +22,12 @@ export function QrImage({ code }: { code: string }) {
   }, [code]);
 
   if (failed) {
-    return <div className="tv-pass-qr-message">Unable to draw the QR code</div>;
+    return <div className="tv-dp-qr-message">Unable to draw the QR code</div>;
   }
   return (
     <canvas
       ref={canvas}
-      className="tv-pass-qr"
+      className="tv-dp-qr"
       width={QR_SIZE}
       height={QR_SIZE}
       role="img"

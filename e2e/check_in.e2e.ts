@@ -51,7 +51,13 @@ test.describe('digital pass', () => {
     const admin = await app.apiLogin('admin@tavolex.test', SEED_PASSWORD);
 
     await page.clock.install();
-    await app.open({ prefs: { auth_token: token }, fragment: 'digital_check_in' });
+    await app.open({ prefs: { auth_token: token } });
+    await app.expectRoute('/main');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await page.getByRole('button', { name: /Digital Pass/ }).click();
     await app.expectRoute('/digital_check_in');
     await expect(page.getByText('CODE REFRESHES IN: 00:30')).toBeVisible();
     const qr = page.getByRole('img', { name: 'Check-in QR code' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banners } from '../../core/banner';
@@ -102,6 +102,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   while (dialogs.closeTop());
   vi.restoreAllMocks();
   resetPlatform();
@@ -220,6 +221,21 @@ describe('My Schedule', () => {
       title: 'Reminder Set',
       text: 'We will notify you before the session starts',
     });
+  });
+
+  it('moves the Now marker each minute on the day of today, and stops its timer when left', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 5, 11, 14, 59, 30));
+    await show();
+    expect(screen.getByText('Happening now')).toBeTruthy();
+    expect(screen.getByTestId('now-marker').textContent).toBe('Now14:59');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByTestId('now-marker').textContent).toBe('Now15:00');
+    expect(schedule().selectedDayIndex).toBe(0);
+    const running = vi.getTimerCount();
+    cleanup();
+    expect(vi.getTimerCount()).toBe(running - 1);
+    vi.useRealTimers();
   });
 
   it('shows the empty state to a user with nothing to show, and opens the programme', async () => {

@@ -8,6 +8,15 @@ import { NotificationService } from '../../services/notification_service_native'
 import { json } from '../../test_support/fakes';
 import { TEST_USER, setUpApp, type Replies, type TestApp } from '../../test_support/signed_in_app';
 import { _formatTime } from './centre_state';
+import {
+  bellIcon,
+  calendarIcon,
+  checkCircleIcon,
+  clockIcon,
+  eventIcon,
+  fileCopyIcon,
+} from './icons';
+import { _getTypeIcon } from './notification_card';
 import { NotificationScreen } from './notification_centre_screen';
 
 const RECORDS = [
@@ -180,5 +189,20 @@ describe('_formatTime', () => {
     [undefined, ''],
   ])('%s reads %j', (createdAt, text) => {
     expect(_formatTime(createdAt, NOW)).toBe(text);
+  });
+});
+
+describe('_getTypeIcon', () => {
+  it.each([
+    ['schedule_reminder', clockIcon, '#0A92A2'],
+    ['daily_reminder', calendarIcon, '#087887'],
+    ['event_update', eventIcon, '#D99543'],
+    ['material_update', fileCopyIcon, '#14845A'],
+    ['check_in_success', checkCircleIcon, '#14845A'],
+    ['something_else', bellIcon, '#0A92A2'],
+    ['constructor', bellIcon, '#0A92A2'],
+    [undefined, bellIcon, '#0A92A2'],
+  ])('%s', (type, icon, colour) => {
+    expect(_getTypeIcon(type)).toEqual({ icon, colour });
   });
 });

@@ -248,6 +248,7 @@ describe('IcsExporter.share', () => {
         files: [{ path: '/cache/my-schedule.ics', name: 'my-schedule.ics' }],
         mimeType: 'text/calendar',
         subject: 'TAVOLEX My Schedule',
+        downloadOnWeb: true,
       },
     ]);
   });

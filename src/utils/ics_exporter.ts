@@ -47,6 +47,7 @@ export class IcsExporter {
       files: [file],
       mimeType: ICS_MEDIA_TYPE,
       subject: ICS_CALENDAR_NAME,
+      downloadOnWeb: true,
     });
   }
 

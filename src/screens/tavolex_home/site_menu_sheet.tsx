@@ -10,7 +10,7 @@ import {
   groupsIcon,
   loginFilledIcon,
 } from '../../shared_views/site_icons';
-import '../../shared_views/sheet.css';
+import { SheetTitle } from '../../shared_views/sheet_title';
 
 function _ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -31,11 +31,8 @@ const SiteMenu = observer(function SiteMenu({ close }: { close: () => void }) {
     action();
   };
   return (
-    <nav aria-labelledby="tv-site-menu-title">
-      <div className="tv-sheet-handle" aria-hidden="true" />
-      <h2 id="tv-site-menu-title" className="tv-site-menu-title">
-        TAVOLEX 2026
-      </h2>
+    <nav aria-label="Site menu">
+      <SheetTitle title="TAVOLEX 2026" className="tv-site-menu-title" />
       <_ActionRow
         icon={eventAvailableIcon}
         label="Conference List"

@@ -5,7 +5,7 @@ import {
   globeIcon,
   nearMeIcon,
 } from '../../shared_views/site_icons';
-import '../../shared_views/sheet.css';
+import { SheetTitle } from '../../shared_views/sheet_title';
 import './tavolex_maps.css';
 
 function _MapChoiceTile({
@@ -48,11 +48,8 @@ export function MapChooserSheet({
   onCopy: () => void;
 }) {
   return (
-    <div className="tv-map-chooser" aria-labelledby="tv-map-chooser-title">
-      <div className="tv-sheet-handle" aria-hidden="true" />
-      <h2 id="tv-map-chooser-title" className="tv-map-chooser-title">
-        Choose Map
-      </h2>
+    <div className="tv-map-chooser">
+      <SheetTitle title="Choose Map" className="tv-map-chooser-title" />
       <div className="tv-map-chooser-venue">{venueName}</div>
       <_MapChoiceTile
         icon={nearMeIcon}

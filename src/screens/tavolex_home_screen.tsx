@@ -6,7 +6,7 @@ import { AuthController } from '../controllers/auth_controller';
 import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
 import { TavolexSiteService } from '../services/tavolex_site_service';
 import { Icon } from '../shared_views/icon';
-import { menuIcon } from '../shared_views/site_icons';
+import { menuIcon } from '../shared_views/menu_icons';
 import { Spinner } from '../shared_views/spinner';
 import {
   _isLoginMenuItem,
@@ -20,7 +20,6 @@ import {
 } from './site_navigation';
 import { _HeroBanner } from './tavolex_home/hero_banner';
 import { _MenuGrid, _ScheduleTile } from './tavolex_home/menu_grid';
-import { _showSiteMenu } from './tavolex_home/site_menu_sheet';
 import './tavolex_home/tavolex_home.css';
 
 /** The grid's tiles: the site menu without the entries the app covers elsewhere, plus two outside tiles. */
@@ -35,6 +34,12 @@ export function _visibleMenuItems(manifest: SiteManifest, signedIn: boolean): Si
   if (!kept.some(_isPhotoLiveMenuItem)) kept.push(_photoLiveHomeMenuItem);
   if (!kept.some(_isOrvenMenuItem)) kept.push(_orvenHomeMenuItem);
   return kept;
+}
+
+/** The sheet's code is fetched on first use. */
+async function openSiteMenu(): Promise<void> {
+  const { _showSiteMenu } = await import('./tavolex_home/site_menu_sheet');
+  await _showSiteMenu();
 }
 
 const HomeGrid = observer(function HomeGrid({ manifest }: { manifest: SiteManifest }) {
@@ -72,7 +77,7 @@ export function TavolexHomeScreen() {
               className="tv-toolbar-icon-button"
               aria-label="Menu"
               title="Menu"
-              onClick={() => void _showSiteMenu()}
+              onClick={() => void openSiteMenu()}
             >
               <Icon svg={menuIcon} size={26} />
             </button>

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { config } from '../config';
 import type { SiteManifest, SitePage } from '../models/site_content_model';
 import { Icon } from '../shared_views/icon';
-import * as icons from '../shared_views/site_icons';
+import { placeIcon, travelExploreIcon } from '../shared_views/menu_icons';
+import { chevronRightIcon, openInNewIcon, routeIcon } from '../shared_views/site_icons';
 import { Spinner } from '../shared_views/spinner';
 import { isTavolexVenuePage } from '../utils/tavolex_external_links';
 import { pushContentScreen } from './site_navigation';
@@ -21,15 +22,14 @@ export function _venuePageTileLook(
 ): { icon: string; subtitle: string } {
   const t = title.toLowerCase();
   if (t.includes('transport')) {
-    return { icon: icons.routeIcon, subtitle: 'Arrivals, routes, and access information' };
+    return { icon: routeIcon, subtitle: 'Arrivals, routes, and access information' };
   }
-  if (t.includes('tour'))
-    return { icon: icons.travelExploreIcon, subtitle: 'Local touring information' };
+  if (t.includes('tour')) return { icon: travelExploreIcon, subtitle: 'Local touring information' };
   const city = hostCity.toLowerCase();
   if (city !== '' && t.includes(city)) {
-    return { icon: icons.travelExploreIcon, subtitle: 'Destination overview' };
+    return { icon: travelExploreIcon, subtitle: 'Destination overview' };
   }
-  return { icon: icons.placeIcon, subtitle: 'Venue details and address' };
+  return { icon: placeIcon, subtitle: 'Venue details and address' };
 }
 
 function _openMapPage(page: SitePage): void {
@@ -50,7 +50,7 @@ function VenuePageTile({ page }: { page: SitePage }) {
         <span className="tv-venue-page-sub">{look.subtitle}</span>
       </span>
       <Icon
-        svg={outside ? icons.openInNewIcon : icons.chevronRightIcon}
+        svg={outside ? openInNewIcon : chevronRightIcon}
         size={22}
         className="tv-venue-page-trail"
       />

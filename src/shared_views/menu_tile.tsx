@@ -6,7 +6,24 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { config } from '../config';
 import { Icon } from './icon';
-import * as icons from './site_icons';
+import {
+  articleIcon,
+  badgeIcon,
+  contactMailIcon,
+  downloadIcon,
+  eventNoteIcon,
+  groupsIcon,
+  handshakeIcon,
+  hotelIcon,
+  howToRegIcon,
+  infoIcon,
+  loginFilledIcon,
+  photoLibraryIcon,
+  placeIcon,
+  publicIcon,
+  travelExploreIcon,
+  volunteerActivismIcon,
+} from './menu_icons';
 import './menu_tile.css';
 
 export type SiteIconFont = 'TavolexMedTemp' | 'TavolexFontello';
@@ -58,22 +75,22 @@ export function _siteIconForClass(classText: string): SiteGlyph | undefined {
 
 /** Material icons by the name the title table gives. */
 export const MENU_MATERIAL_ICONS = {
-  public: icons.publicIcon,
-  photo_library: icons.photoLibraryIcon,
-  event_note: icons.eventNoteIcon,
-  groups: icons.groupsIcon,
-  article: icons.articleIcon,
-  how_to_reg: icons.howToRegIcon,
-  hotel: icons.hotelIcon,
-  badge: icons.badgeIcon,
-  volunteer_activism: icons.volunteerActivismIcon,
-  handshake: icons.handshakeIcon,
-  place: icons.placeIcon,
-  travel_explore: icons.travelExploreIcon,
-  download: icons.downloadIcon,
-  contact_mail: icons.contactMailIcon,
-  login: icons.loginFilledIcon,
-  info_outline: icons.infoIcon,
+  public: publicIcon,
+  photo_library: photoLibraryIcon,
+  event_note: eventNoteIcon,
+  groups: groupsIcon,
+  article: articleIcon,
+  how_to_reg: howToRegIcon,
+  hotel: hotelIcon,
+  badge: badgeIcon,
+  volunteer_activism: volunteerActivismIcon,
+  handshake: handshakeIcon,
+  place: placeIcon,
+  travel_explore: travelExploreIcon,
+  download: downloadIcon,
+  contact_mail: contactMailIcon,
+  login: loginFilledIcon,
+  info_outline: infoIcon,
 } as const;
 
 export type MenuIconName = keyof typeof MENU_MATERIAL_ICONS;

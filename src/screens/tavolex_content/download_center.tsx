@@ -1,6 +1,7 @@
 import { CONFERENCE_CONTENT, type DownloadCenterFile } from '../../content/conference_content';
 import { Icon } from '../../shared_views/icon';
-import { chevronRightIcon, downloadIcon, draftIcon } from '../../shared_views/site_icons';
+import { downloadIcon } from '../../shared_views/menu_icons';
+import { chevronRightIcon, draftIcon } from '../../shared_views/site_icons';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 import { _shareLocalAsset } from './share_local_asset';
 

@@ -1,7 +1,7 @@
 import type { SiteDownload } from '../../models/site_content_model';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Icon } from '../../shared_views/icon';
-import { downloadIcon } from '../../shared_views/site_icons';
+import { downloadIcon } from '../../shared_views/menu_icons';
 import { _safeFileName, _shareLocalAsset } from './share_local_asset';
 
 /** Where a download comes from, as its row's subtitle says. */

@@ -1,28 +1,40 @@
 import type { SitePage } from '../../models/site_content_model';
 import { Icon } from '../../shared_views/icon';
-import * as icons from '../../shared_views/site_icons';
+import {
+  articleIcon,
+  badgeIcon,
+  contactMailIcon,
+  downloadIcon,
+  eventNoteIcon,
+  groupsIcon,
+  handshakeIcon,
+  hotelIcon,
+  howToRegIcon,
+  infoIcon,
+  placeIcon,
+} from '../../shared_views/menu_icons';
 import './tavolex_content.css';
 
 const TITLE_ICONS: readonly (readonly [string, string])[] = [
-  ['schedule', icons.eventNoteIcon],
-  ['program', icons.eventNoteIcon],
-  ['faculty', icons.groupsIcon],
-  ['committee', icons.groupsIcon],
-  ['registration', icons.howToRegIcon],
-  ['hotel', icons.hotelIcon],
-  ['visa', icons.badgeIcon],
-  ['venue', icons.placeIcon],
-  ['transport', icons.placeIcon],
-  ['download', icons.downloadIcon],
-  ['contact', icons.contactMailIcon],
-  ['sponsor', icons.handshakeIcon],
-  ['abstract', icons.articleIcon],
+  ['schedule', eventNoteIcon],
+  ['program', eventNoteIcon],
+  ['faculty', groupsIcon],
+  ['committee', groupsIcon],
+  ['registration', howToRegIcon],
+  ['hotel', hotelIcon],
+  ['visa', badgeIcon],
+  ['venue', placeIcon],
+  ['transport', placeIcon],
+  ['download', downloadIcon],
+  ['contact', contactMailIcon],
+  ['sponsor', handshakeIcon],
+  ['abstract', articleIcon],
 ];
 
 /** A page header's icon: the first row whose text the lower-cased title contains. */
 function _iconForTitle(title: string): string {
   const t = title.toLowerCase();
-  return TITLE_ICONS.find(([text]) => t.includes(text))?.[1] ?? icons.infoIcon;
+  return TITLE_ICONS.find(([text]) => t.includes(text))?.[1] ?? infoIcon;
 }
 
 /** The card at the top of every site page: icon, title and the meeting's name. */

@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { registry } from '../../core/registry';
 import { config } from '../../config';
 import { HomeBannerModel, sortHomeBanners } from '../../models/home_banner_model';
@@ -61,6 +59,9 @@ export function _bannersFromResponse(res: ApiResponse): HomeBannerModel[] | unde
     .filter((b) => b.imageUrl.trim() !== '');
   return sortHomeBanners(banners);
 }
+
+// The pager library stays out of the first screen's code; the first slide shows meanwhile.
+const HeroPager = lazy(() => import('./hero_pager'));
 
 const AUTO_PLAY_MS = 4000;
 const PAGE_ANIMATION_MS = 420;
@@ -193,6 +194,10 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
 
   const slides = _buildHomeBannerSlides(manifest, banners);
   const count = slides.length;
+  const views = slides.map((slide, i) => ({
+    key: `${i}-${slide.imageUrl}-${slide.localAsset}`,
+    view: <_HomeBannerSlideView slide={slide} manifest={manifest} />,
+  }));
 
   // Runs only while the banner is seen: another tab, a pushed screen or a hidden app stops it.
   useEffect(() => {
@@ -213,21 +218,16 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
         </div>
       ) : (
         <div className="tv-hero-pager">
-          <Swiper
-            className="tv-hero-swiper"
-            slidesPerView={1}
-            speed={reducedMotion ? 0 : PAGE_ANIMATION_MS}
-            onSwiper={(s) => {
-              swiperRef.current = s;
-            }}
-            onSlideChange={(s) => setIndex(s.activeIndex)}
-          >
-            {slides.map((slide, i) => (
-              <SwiperSlide key={`${i}-${slide.imageUrl}-${slide.localAsset}`}>
-                <_HomeBannerSlideView slide={slide} manifest={manifest} />
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <Suspense fallback={views[0].view}>
+            <HeroPager
+              slides={views}
+              speed={reducedMotion ? 0 : PAGE_ANIMATION_MS}
+              onSwiper={(swiper) => {
+                swiperRef.current = swiper;
+              }}
+              onSlideChange={setIndex}
+            />
+          </Suspense>
           {count > 1 && (
             <div className="tv-hero-dots" aria-hidden="true">
               {slides.map((slide, i) => (

@@ -2,7 +2,7 @@ import type { SiteManifest, SiteMenuItem } from '../../models/site_content_model
 import { router } from '../../core/router';
 import { Icon } from '../../shared_views/icon';
 import { _MenuTileTitle, _TilePattern, _WebsiteMenuIcon } from '../../shared_views/menu_tile';
-import { playArrowIcon } from '../../shared_views/site_icons';
+import { playArrowIcon } from '../../shared_views/menu_icons';
 import { _openMenuItem } from '../site_navigation';
 
 /** The large gold tile that opens My Schedule. */

@@ -4,12 +4,8 @@ import { registry } from '../../core/registry';
 import { router } from '../../core/router';
 import { AuthController } from '../../controllers/auth_controller';
 import { Icon } from '../../shared_views/icon';
-import {
-  chevronRightIcon,
-  eventAvailableIcon,
-  groupsIcon,
-  loginFilledIcon,
-} from '../../shared_views/site_icons';
+import { groupsIcon, loginFilledIcon } from '../../shared_views/menu_icons';
+import { chevronRightIcon, eventAvailableIcon } from '../../shared_views/site_icons';
 import { SheetTitle } from '../../shared_views/sheet_title';
 
 function _ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

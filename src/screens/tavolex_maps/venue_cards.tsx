@@ -4,7 +4,8 @@ import { platform } from '../../platform';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Icon } from '../../shared_views/icon';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
-import * as icons from '../../shared_views/site_icons';
+import { downloadIcon, placeIcon } from '../../shared_views/menu_icons';
+import { contentCopyIcon, mapIcon, nearMeIcon, openInNewIcon } from '../../shared_views/site_icons';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 import {
   copyVenueAddressNow,
@@ -60,7 +61,7 @@ function _VenueActionButton({
 function MapPlaceholder() {
   return (
     <div className="tv-venue-image-failed">
-      <Icon svg={icons.mapIcon} size={40} />
+      <Icon svg={mapIcon} size={40} />
     </div>
   );
 }
@@ -69,7 +70,7 @@ export function _VenueAddressCard({ venueName }: { venueName: string }) {
   return (
     <section className="tv-card tv-venue-card" aria-labelledby="tv-venue-address-title">
       <h2 id="tv-venue-address-title" className="tv-venue-card-heading">
-        <Icon svg={icons.placeIcon} size={22} className="tv-venue-card-heading-icon" />
+        <Icon svg={placeIcon} size={22} className="tv-venue-card-heading-icon" />
         Conference Address
       </h2>
       <div className="tv-venue-card-name">{venueName}</div>
@@ -84,19 +85,19 @@ export function _VenueAddressCard({ venueName }: { venueName: string }) {
       </div>
       <div className="tv-venue-actions">
         <_VenueActionButton
-          icon={icons.contentCopyIcon}
+          icon={contentCopyIcon}
           label="Copy Address"
           filled
           onTap={() => void copyVenueAddressNow()}
         />
         <_VenueActionButton
-          icon={icons.nearMeIcon}
+          icon={nearMeIcon}
           label="Navigation"
           filled={false}
           onTap={() => void showTavolexVenueMapChooser()}
         />
         <_VenueActionButton
-          icon={icons.openInNewIcon}
+          icon={openInNewIcon}
           label="Official Website"
           filled={false}
           onTap={startVenueWebsite}
@@ -133,7 +134,7 @@ export function _VenueMapCard() {
           className="tv-button tv-venue-download"
           onClick={() => void _shareMapImage()}
         >
-          <Icon svg={icons.downloadIcon} size={18} />
+          <Icon svg={downloadIcon} size={18} />
           Download
         </button>
       </div>

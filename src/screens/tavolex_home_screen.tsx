@@ -50,9 +50,11 @@ const HomeGrid = observer(function HomeGrid({ manifest }: { manifest: SiteManife
 
 /** The Info tab: the conference site as a phone home page. */
 export function TavolexHomeScreen() {
-  const [manifest, setManifest] = useState<SiteManifest | undefined>(undefined);
+  // Already held after the start-up refresh: drawn at once instead of after a round trip.
+  const [manifest, setManifest] = useState(() => TavolexSiteService.cachedManifest);
 
   useEffect(() => {
+    if (manifest !== undefined) return;
     let live = true;
     TavolexSiteService.loadManifest().then(
       (m) => {
@@ -64,6 +66,8 @@ export function TavolexHomeScreen() {
     return () => {
       live = false;
     };
+    // asked once, when the tab is built
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

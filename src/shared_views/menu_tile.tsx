@@ -3,7 +3,7 @@
  * title at the largest size that fits the tile without breaking a word, and the line pattern
  * behind home tiles. The sizing routines take a measurer so they run without a browser.
  */
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { config } from '../config';
 import { Icon } from './icon';
 import {
@@ -263,8 +263,6 @@ function textScale(): number {
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
-let fontsReady: Promise<unknown> | undefined;
-
 /** A tile title, centred, heavy, at the largest size that fits the space the tile gives it. */
 export const _MenuTileTitle = memo(function MenuTileTitle({
   title,
@@ -278,17 +276,29 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
   const text = _keepMenuWordsTogether(title);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el || width <= 0 || height <= 0) return;
+    const family = getComputedStyle(el).fontFamily;
+    // the fitting allows half a pixel over; the browser's own wrapping allows none
+    const fit = () =>
+      setFontSize(
+        _fittingFontSize(text, height - 1, width - 1, _measureMenuTextLine(family), textScale()),
+      );
+    // Sized before the tile is first drawn, in the font at hand; a web font still on its way
+    // would measure differently, so the title is fitted again once it has loaded.
+    fit();
     let live = true;
-    fontsReady ??= document.fonts?.ready ?? Promise.resolve();
-    void fontsReady.then(() => {
-      if (!live) return;
-      const measure = _measureMenuTextLine(getComputedStyle(el).fontFamily);
-      // the fitting allows half a pixel over; the browser's own wrapping allows none
-      setFontSize(_fittingFontSize(text, height - 1, width - 1, measure, textScale()));
-    });
+    const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
+    const font = `900 16px ${family}`;
+    if (fonts && !fonts.check(font, text)) {
+      fonts.load(font, text).then(
+        () => {
+          if (live) fit();
+        },
+        () => undefined,
+      );
+    }
     return () => {
       live = false;
     };

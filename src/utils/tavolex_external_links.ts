@@ -192,18 +192,20 @@ export async function openTavolexVenueAmap(): Promise<void> {
 export async function showTavolexVenueMapChooser(): Promise<void> {
   // The sheet's view is fetched on first use, so the home tab's code stays small.
   const { MapChooserSheet } = await import('../screens/tavolex_maps/map_chooser_sheet');
-  await dialogs.sheet<void>(() =>
-    createElement(MapChooserSheet, {
-      venueName: config.venueName,
-      address: config.venueAddress,
-      onAmap: () => void openTavolexVenueAmap(),
-      onGoogleMaps: () => {
-        _closeMapChooser();
-        void openTavolexVenueGoogleMaps().catch(
-          reportOpenerFailure(GOOGLE_MAPS_FAILURE, venueGoogleMapsLink()),
-        );
-      },
-      onCopy: () => void copyTavolexVenueAddress(),
-    }),
+  await dialogs.show<void>(
+    () =>
+      createElement(MapChooserSheet, {
+        venueName: config.venueName,
+        address: config.venueAddress,
+        onAmap: () => void openTavolexVenueAmap(),
+        onGoogleMaps: () => {
+          _closeMapChooser();
+          void openTavolexVenueGoogleMaps().catch(
+            reportOpenerFailure(GOOGLE_MAPS_FAILURE, venueGoogleMapsLink()),
+          );
+        },
+        onCopy: () => void copyTavolexVenueAddress(),
+      }),
+    { kind: 'sheet', label: 'Choose Map' },
   );
 }

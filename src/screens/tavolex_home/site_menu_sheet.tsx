@@ -52,5 +52,10 @@ const SiteMenu = observer(function SiteMenu({ close }: { close: () => void }) {
 
 /** The site menu: the conference list, the speakers and (signed out) signing in. */
 export function _showSiteMenu(): Promise<void> {
-  return dialogs.sheet<void>((close) => <SiteMenu close={() => close()} />).then(() => undefined);
+  return dialogs
+    .show<void>((close) => <SiteMenu close={() => close()} />, {
+      kind: 'sheet',
+      label: 'TAVOLEX 2026',
+    })
+    .then(() => undefined);
 }

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Ctx } from './context.js';
-import { openDatabase } from './db.js';
+import { isBusyError, openDatabase } from './db.js';
 import { HttpError } from './http_errors.js';
 import { RateLimiter } from './rate_limit.js';
 import { registerAuthRoutes } from './routes/auth_routes.js';
@@ -15,13 +15,11 @@ import { registerMaterialRoutes, registerUploadRoutes } from './routes/material_
 import { registerNotificationRoutes } from './routes/notification_routes.js';
 import { registerUserRoutes } from './routes/user_routes.js';
 import { seedDatabase } from './seed/seed.js';
-import { resolveSettings, type ServerOptions } from './settings.js';
+import { isLoopbackHost, resolveSettings, type ServerOptions } from './settings.js';
 
 export type { ServerOptions } from './settings.js';
 
 export const API_PREFIX = '/api/v1';
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /** http(s), Capacitor and Ionic origins on this machine. */
 export function isLoopbackOrigin(origin: string): boolean {
@@ -29,7 +27,7 @@ export function isLoopbackOrigin(origin: string): boolean {
     const url = new URL(origin);
     return (
       ['http:', 'https:', 'capacitor:', 'ionic:'].includes(url.protocol) &&
-      (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
+      isLoopbackHost(url.hostname)
     );
   } catch {
     return false;
@@ -45,9 +43,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 1024 * 1024,
   });
-  const db = openDatabase(settings.dbPath);
+  const { db, close: closeDb } = openDatabase(settings.dbPath);
   app.addHook('onClose', () => {
-    db.close();
+    closeDb();
   });
   try {
     if (settings.seed) {
@@ -58,7 +56,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       });
     }
   } catch (err) {
-    db.close();
+    closeDb();
     throw err;
   }
   // Sessions and check-in codes past their expiry are of no use to anyone.
@@ -111,6 +109,15 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof HttpError) {
       void reply.code(err.status).headers(err.headers).send({ message: err.messages });
+      return;
+    }
+    // Another process holds the database's write lock (a backup, a console): a moment later it works.
+    if (isBusyError(err)) {
+      req.log.warn('database busy: answered 503');
+      void reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ message: 'The server is busy, please try again in a moment' });
       return;
     }
     // Fastify's own errors (bad JSON, body too large, …) carry a client status and a readable text.

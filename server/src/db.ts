@@ -178,12 +178,66 @@ export function migrate(db: Db): number {
   return MIGRATIONS.length;
 }
 
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/**
+ * A statement waits this long for a lock another process holds, then the request is answered 503.
+ * better-sqlite3 waits synchronously, so a longer wait would stall every other request as well.
+ */
+export const BUSY_TIMEOUT_MS = 20;
+
+/** better-sqlite3's error codes for a lock held elsewhere ("SQLITE_BUSY", "SQLITE_BUSY_SNAPSHOT", …). */
+export function isBusyError(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : null;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+export interface OpenDatabase {
+  db: Db;
+  close: () => void;
+}
+
+/**
+ * Takes an exclusive lock on "<file>.lock" for as long as the server runs, so a second server on the
+ * same file stops at start instead of sharing it. The system drops the lock when the process ends,
+ * however it ends.
+ */
+function lockFor(dbPath: string): Db {
+  const lock = new Database(`${dbPath}.lock`, { timeout: 0 });
+  try {
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (err) {
+    lock.close();
+    if (isBusyError(err)) {
+      throw new Error(
+        `Another server is already using the database ${dbPath}: stop it, or give this one its own TAVOLEX_DB`,
+        { cause: err },
+      );
+    }
+    throw err;
+  }
+  return lock;
+}
+
+export function openDatabase(dbPath: string): OpenDatabase {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const lock = inMemory ? null : lockFor(dbPath);
+  let db: Db | null = null;
+  try {
+    db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
+    if (!inMemory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (err) {
+    db?.close();
+    lock?.close();
+    throw err;
+  }
+  const opened = db;
+  return {
+    db: opened,
+    close: () => {
+      opened.close();
+      lock?.close();
+    },
+  };
 }

@@ -1,9 +1,21 @@
-// Command line: PORT, HOST, TAVOLEX_DB, TAVOLEX_SECRET, TAVOLEX_DEV=1, TAVOLEX_CORS_ORIGINS,
-// TAVOLEX_RATE_LIMITS=off, and the flags --app <dir> and --content <dir>.
+// Command line: PORT, HOST, TAVOLEX_DB, TAVOLEX_SECRET, TAVOLEX_DEV=1, TAVOLEX_DEV_ON_NETWORK=1,
+// TAVOLEX_CORS_ORIGINS, TAVOLEX_RATE_LIMITS=off, and the flags --app <dir> and --content <dir>.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './app.js';
 import { DEFAULT_DB_PATH } from './paths.js';
+
+const DEV_BANNER = [
+  '',
+  '==================== DEVELOPMENT MODE ====================',
+  '  Not for real attendees: every registration and reset',
+  '  code is shown at GET /api/v1/dev/outbox?email=…, and',
+  '  check-in codes are signed with the public development',
+  '  secret. Without TAVOLEX_DEV=1 the server needs its own',
+  '  TAVOLEX_SECRET (see the deployment notes in README.md).',
+  '===========================================================',
+  '',
+].join('\n');
 
 function fail(text: string): never {
   console.error(`tavolex backend: ${text}`);
@@ -32,6 +44,7 @@ async function main(): Promise<void> {
     host: env.HOST || '127.0.0.1',
     dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
     dev,
+    devOnNetwork: env.TAVOLEX_DEV_ON_NETWORK === '1',
     secret: env.TAVOLEX_SECRET,
     // Flags are paths typed by a person, so they are taken from the working directory.
     appDir: values.app ? path.resolve(values.app) : undefined,
@@ -45,8 +58,7 @@ async function main(): Promise<void> {
   }).catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));
 
   console.log(`Serving on ${server.url}`);
-  if (dev)
-    console.log('Development mode: codes go to the dev outbox (GET /api/v1/dev/outbox?email=…)');
+  if (dev) console.log(DEV_BANNER);
   if (rateLimitsOff) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
 
   let closing = false;

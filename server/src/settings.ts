@@ -22,6 +22,11 @@ export interface RateLimitSettings {
 export interface ServerOptions {
   port?: number;
   host?: string;
+  /**
+   * Development mode hands every account's codes to whoever asks, so it listens on loopback only
+   * unless this is set (TAVOLEX_DEV_ON_NETWORK=1).
+   */
+  devOnNetwork?: boolean;
   /** ':memory:' or a file path; the file's folder is created. */
   dbPath?: string;
   dev?: boolean;
@@ -83,8 +88,21 @@ function resolveDir(dir: string): string {
   return path.isAbsolute(dir) ? dir : path.resolve(REPO_ROOT, dir);
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 export function resolveSettings(opts: ServerOptions): Settings {
   const dev = opts.dev ?? false;
+  const host = opts.host ?? '127.0.0.1';
+  if (dev && !isLoopbackHost(host) && !opts.devOnNetwork) {
+    throw new Error(
+      `Development mode on HOST=${host} would show every account's codes to the network: ` +
+        'listen on 127.0.0.1, turn development mode off, or set TAVOLEX_DEV_ON_NETWORK=1 if you mean it',
+    );
+  }
   const given = opts.secret?.trim() ?? '';
   let secret: string;
   if (given) {

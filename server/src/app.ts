@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Ctx } from './context.js';
 import { isBusyError, openDatabase } from './db.js';
 import { HttpError } from './http_errors.js';
@@ -42,6 +42,16 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       : { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 1024 * 1024,
+    // Above the longest id the schemas take, so a long id gets their 400 rather than the router's.
+    routerOptions: { maxParamLength: 256 },
+    // Addresses the router itself refuses (bad percent-encoding, an overlong part) answer like the rest.
+    frameworkErrors: (err, _req, reply) => {
+      const status =
+        typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send({ message: status === 414 ? 'The address is too long' : 'The address is not valid' });
+    },
   });
   const { db, close: closeDb } = openDatabase(settings.dbPath);
   app.addHook('onClose', () => {

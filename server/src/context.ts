@@ -51,14 +51,27 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** Sessions kept per account; signing in once more ends the oldest. */
+export const MAX_TOKENS_PER_USER = 20;
+
 export function issueToken(ctx: Ctx, userId: string): string {
   const { token, hash } = newToken();
   const now = ctx.settings.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hash, userId, now, now + ctx.settings.tokenTtlMs);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hash, userId, now, now + ctx.settings.tokenTtlMs);
+    // The new token is kept whatever the clock says, with the newest of the others.
+    ctx.db
+      .prepare(
+        `DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ? AND token_hash NOT IN (
+           SELECT token_hash FROM auth_tokens WHERE user_id = ? AND token_hash <> ?
+           ORDER BY created_at DESC, token_hash LIMIT ?)`,
+      )
+      .run(userId, hash, userId, hash, MAX_TOKENS_PER_USER - 1);
+  })();
   return token;
 }
 

@@ -57,9 +57,10 @@ async function main(): Promise<void> {
     logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
   }).catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));
 
-  console.log(`Serving on ${server.url}`);
+  // "Serving on" stays the last line: scripts wait for it.
   if (dev) console.log(DEV_BANNER);
   if (rateLimitsOff) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
+  console.log(`Serving on ${server.url}`);
 
   let closing = false;
   const stop = (): void => {

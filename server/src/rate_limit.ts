@@ -1,7 +1,7 @@
 import { HttpError } from './http_errors.js';
 import type { RateLimitSettings, RateRule } from './settings.js';
 
-export type RateRoute = 'login' | 'sendCode' | 'forgotPassword';
+export type RateRoute = 'login' | 'sendCode' | 'forgotPassword' | 'passwordCheck';
 
 interface Bucket {
   count: number;

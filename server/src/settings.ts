@@ -17,6 +17,8 @@ export interface RateLimitSettings {
   login: RateRule;
   sendCode: RateRule;
   forgotPassword: RateRule;
+  /** Wrong current passwords given to change-password and delete-account, per account. */
+  passwordCheck: RateRule;
 }
 
 export interface ServerOptions {
@@ -80,6 +82,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   login: { perAddress: 10, perClient: 100 },
   sendCode: { perAddress: 5, perClient: 30 },
   forgotPassword: { perAddress: 5, perClient: 30 },
+  passwordCheck: { perAddress: 10, perClient: 100 },
 };
 
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -133,6 +136,7 @@ export function resolveSettings(opts: ServerOptions): Settings {
       login: { ...DEFAULT_RATE_LIMITS.login, ...o.login },
       sendCode: { ...DEFAULT_RATE_LIMITS.sendCode, ...o.sendCode },
       forgotPassword: { ...DEFAULT_RATE_LIMITS.forgotPassword, ...o.forgotPassword },
+      passwordCheck: { ...DEFAULT_RATE_LIMITS.passwordCheck, ...o.passwordCheck },
     };
   }
   return {

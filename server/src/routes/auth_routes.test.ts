@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_TOKENS_PER_USER } from '../context.js';
 import { makeTestApp, messageOf, type TestApp } from '../test_support.js';
 
 let t: TestApp;
@@ -69,6 +70,24 @@ describe('POST /auth/login', () => {
     const res = await t.call('POST', '/api/v1/auth/login', { body });
     expect(res.status).toBe(status);
     expect(messageOf(res.body)).not.toBe('undefined');
+  });
+
+  it(`keeps the newest ${MAX_TOKENS_PER_USER} sessions of an account`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_TOKENS_PER_USER + 5; i++) {
+      tokens.push(await t.login('speaker@tavolex.test'));
+      t.clock.now += 1000;
+    }
+    const statuses = await Promise.all(
+      tokens.map(async (token) => (await t.call('GET', '/api/v1/auth/profile', { token })).status),
+    );
+    expect(statuses).toEqual([
+      ...Array<number>(5).fill(401),
+      ...Array<number>(MAX_TOKENS_PER_USER).fill(200),
+    ]);
+    // Another account's sessions are not touched.
+    const vip = await t.login('vip@tavolex.test');
+    expect((await t.call('GET', '/api/v1/auth/profile', { token: vip })).status).toBe(200);
   });
 
   it('answers malformed JSON with 400 and a message', async () => {

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { z } from 'zod';
 import { optionalUser, requireUser, type Ctx, type UserRow } from '../context.js';
 import { forbidden, notFound, parse } from '../http_errors.js';
 import { avatarPng, coverPng } from '../placeholder_png.js';
@@ -62,11 +61,8 @@ export function contentDisposition(name: string): string {
 }
 
 const IMAGE_AREAS = new Set(['events', 'speakers', 'banners']);
-const uploadPath = z.object({
-  '*': z
-    .string()
-    .regex(/^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/),
-});
+const UPLOAD_PATH =
+  /^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 
 /** A file of the files folder that stays inside it once links are followed; 404 otherwise. */
 async function fileInside(ctx: Ctx, rel: string): Promise<FoundFile> {
@@ -130,14 +126,16 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: Ctx): void {
 
   // Generated pictures are kept once drawn; only addresses the data refers to are drawn.
   const pictures = new Map<string, Buffer>();
+  // Users' own avatar addresses do not count: anyone could make the server draw any name.
   const referenced = ctx.db.prepare(
     `SELECT 1 FROM events WHERE image_url = @url UNION ALL SELECT 1 FROM speakers WHERE avatar_url = @url
-     UNION ALL SELECT 1 FROM home_banners WHERE image_url = @url UNION ALL
-     SELECT 1 FROM users WHERE avatar_url = @url LIMIT 1`,
+     UNION ALL SELECT 1 FROM home_banners WHERE image_url = @url LIMIT 1`,
   );
 
   root.get('/uploads/*', async (req, reply) => {
-    const rel = parse(uploadPath, req.params)['*'];
+    // Anything but a plain name in a known area is simply not there; the pattern is not the caller's business.
+    const rel = (req.params as { '*'?: unknown })['*'];
+    if (typeof rel !== 'string' || !UPLOAD_PATH.test(rel)) throw notFound('File not found');
     const [area, name] = rel.split('/');
     const url = `/uploads/${rel}`;
     if (IMAGE_AREAS.has(area)) {

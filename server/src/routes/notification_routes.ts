@@ -31,12 +31,48 @@ function notificationJson(n: NotificationRow) {
   };
 }
 
+/** The app's route table: a notification's targetUrl opens one of these screens. */
+const APP_ROUTES: ReadonlySet<string> = new Set([
+  '/startup',
+  '/login',
+  '/main',
+  '/event_portal',
+  '/event_agenda',
+  '/my_schedule',
+  '/digital_check_in',
+  '/register',
+  '/change_password',
+  '/notifications',
+  '/profile_edit',
+  '/speaker_detail',
+  '/speakers',
+]);
+
+/** Empty, a route of the app, or an https address: the app hands anything else to the system to open. */
+export function isAllowedTargetUrl(value: string): boolean {
+  if (value === '' || APP_ROUTES.has(value)) return true;
+  if (/[\s\\]/.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 const adminNotification = z
   .object({
     type: z.enum(NOTIFICATION_TYPES),
     titleEn: z.string().trim().min(1, { error: 'titleEn is required' }).max(200),
     bodyEn: z.string().trim().max(2000).default(''),
-    targetUrl: z.string().trim().max(200).default(''),
+    targetUrl: z
+      .string()
+      .trim()
+      .max(200)
+      .refine(isAllowedTargetUrl, {
+        error: 'targetUrl must be a route of the app (such as /speakers) or an https address',
+      })
+      .default(''),
     /** The notification is about this event; without userId or email it goes to everyone joined to it. */
     eventId: z.string().min(1).max(128).optional(),
     userId: z.string().min(1).max(128).optional(),

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentTokenHash, requireUser, toUserJson, type Ctx, type UserRow } from '../context.js';
 import { HttpError, parse } from '../http_errors.js';
@@ -18,8 +18,26 @@ const profileSchema = z.object({
   titleZh: text(200).optional(),
   organizationEn: text(200).optional(),
   organizationZh: text(200).optional(),
-  avatarUrl: text(2000).optional(),
+  avatarUrl: text(2000)
+    .refine(isAvatarUrl, {
+      error: 'avatarUrl must be an http(s) address or a picture under /uploads/',
+    })
+    .optional(),
 });
+
+/** Empty, a web address or one of this server's pictures: the app shows it as an image and opens it. */
+export function isAvatarUrl(value: string): boolean {
+  if (value === '') return true;
+  if (/[\s\\]/.test(value)) return false;
+  if (value.startsWith('/'))
+    return /^\/uploads\/(speakers|events|banners)\/[A-Za-z0-9][A-Za-z0-9._-]*\.png$/.test(value);
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 const COLUMNS: Record<keyof z.output<typeof profileSchema>, string> = {
   nameEn: 'name_en',
@@ -30,6 +48,22 @@ const COLUMNS: Record<keyof z.output<typeof profileSchema>, string> = {
   organizationZh: 'organization_zh',
   avatarUrl: 'avatar_url',
 };
+
+/**
+ * A stolen token must not become a way to guess the account's password: wrong answers are counted
+ * like failed sign-ins (a right one is handed back) and run out after a few.
+ */
+async function checkPassword(
+  ctx: Ctx,
+  req: FastifyRequest,
+  user: UserRow,
+  password: string,
+  wrong: string,
+): Promise<void> {
+  ctx.limiter.take('passwordCheck', user.email, req.ip);
+  if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(400, wrong);
+  ctx.limiter.refund('passwordCheck', user.email, req.ip);
+}
 
 export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/users/profile', (req) => {
@@ -54,9 +88,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     // 400, not 401: the app treats 401 as an expired sign-in.
-    if (!(await verifyPassword(body.currentPassword, user.password_hash))) {
-      throw new HttpError(400, 'Current password is incorrect');
-    }
+    await checkPassword(ctx, req, user, body.currentPassword, 'Current password is incorrect');
     const hash = await hashPassword(body.newPassword, ctx.settings.scryptCost);
     const keep = currentTokenHash(req) ?? '';
     ctx.db.transaction(() => {
@@ -73,8 +105,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/users/delete-account', async (req) => {
     const user = requireUser(ctx, req);
     const { password } = parse(z.object({ password: anyPasswordSchema }), req.body);
-    if (!(await verifyPassword(password, user.password_hash)))
-      throw new HttpError(400, 'Password is incorrect');
+    await checkPassword(ctx, req, user, password, 'Password is incorrect');
     ctx.db.transaction(() => {
       // Tokens, joins, notifications and check-ins go with the user (ON DELETE CASCADE).
       ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);

@@ -160,6 +160,8 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+export const MIGRATION_COUNT = MIGRATIONS.length;
+
 export function migrate(db: Db): number {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',

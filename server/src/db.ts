@@ -181,10 +181,10 @@ export function migrate(db: Db): number {
 }
 
 /**
- * A statement waits this long for a lock another process holds, then the request is answered 503.
- * better-sqlite3 waits synchronously, so a longer wait would stall every other request as well.
+ * A statement does not wait for a lock another process holds: the request is answered 503 at once.
+ * better-sqlite3 waits synchronously, so any wait would stall every other request as well.
  */
-export const BUSY_TIMEOUT_MS = 20;
+export const BUSY_TIMEOUT_MS = 0;
 
 /** better-sqlite3's error codes for a lock held elsewhere ("SQLITE_BUSY", "SQLITE_BUSY_SNAPSHOT", …). */
 export function isBusyError(err: unknown): boolean {

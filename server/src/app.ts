@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Ctx } from './context.js';
-import { isBusyError, openDatabase } from './db.js';
+import { migrate } from './db.js';
 import { HttpError } from './http_errors.js';
 import { RateLimiter } from './rate_limit.js';
 import { registerAuthRoutes } from './routes/auth_routes.js';
@@ -16,6 +16,7 @@ import { registerNotificationRoutes } from './routes/notification_routes.js';
 import { registerUserRoutes } from './routes/user_routes.js';
 import { seedDatabase } from './seed/seed.js';
 import { isLoopbackHost, resolveSettings, type ServerOptions } from './settings.js';
+import { isUnavailableError, openStore, sql } from './store.js';
 
 export type { ServerOptions } from './settings.js';
 
@@ -42,6 +43,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       : { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
     // Above the longest id the schemas take, so a long id gets their 400 rather than the router's.
     routerOptions: { maxParamLength: 256 },
     // Addresses the router itself refuses (bad percent-encoding, an overlong part) answer like the rest.
@@ -53,29 +55,31 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         .send({ message: status === 414 ? 'The address is too long' : 'The address is not valid' });
     },
   });
-  const { db, close: closeDb } = openDatabase(settings.dbPath);
-  app.addHook('onClose', () => {
-    closeDb();
-  });
+  const db = openStore(settings);
+  app.addHook('onClose', () => db.close());
   try {
-    if (settings.seed) {
-      await seedDatabase(db, {
-        scryptCost: settings.scryptCost,
-        filesDir: settings.filesDir,
-        now: settings.now(),
-      });
-    }
+    // Instances starting together on one database take turns: each version and the seed apply once.
+    await db.exclusive(async () => {
+      await migrate(db);
+      if (settings.seed) {
+        await seedDatabase(db, {
+          scryptCost: settings.scryptCost,
+          filesDir: settings.filesDir,
+          now: settings.now(),
+        });
+      }
+    });
+    // Sessions and check-in codes past their expiry are of no use to anyone.
+    await db.run(sql`DELETE FROM auth_tokens WHERE expires_at <= ${settings.now()}`);
+    await db.run(sql`DELETE FROM used_check_in_codes WHERE expires_at <= ${settings.now()}`);
   } catch (err) {
-    closeDb();
+    await db.close();
     throw err;
   }
-  // Sessions and check-in codes past their expiry are of no use to anyone.
-  db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(settings.now());
-  db.prepare('DELETE FROM used_check_in_codes WHERE expires_at <= ?').run(settings.now());
   const ctx: Ctx = {
     db,
     settings,
-    limiter: new RateLimiter(settings.rateLimits, settings.now),
+    limiter: new RateLimiter(db, settings.rateLimits, settings.now),
     log: app.log,
   };
 
@@ -121,9 +125,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       void reply.code(err.status).headers(err.headers).send({ message: err.messages });
       return;
     }
-    // Another process holds the database's write lock (a backup, a console): a moment later it works.
-    if (isBusyError(err)) {
-      req.log.warn('database busy: answered 503');
+    // The database is locked by another process, restarting or out of connections: a moment later
+    // it works.
+    if (isUnavailableError(err)) {
+      req.log.warn({ err }, 'database unavailable: answered 503');
       void reply
         .code(503)
         .header('Retry-After', '1')

@@ -29,8 +29,17 @@ export interface ServerOptions {
    * unless this is set (TAVOLEX_DEV_ON_NETWORK=1).
    */
   devOnNetwork?: boolean;
-  /** ':memory:' or a file path; the file's folder is created. */
+  /** SQLite: ':memory:' or a file path; the file's folder is created. Unused with a databaseUrl. */
   dbPath?: string;
+  /** PostgreSQL (postgres://…) instead of SQLite; several instances may share it. */
+  databaseUrl?: string;
+  /** PostgreSQL connections per instance (default 10). */
+  dbPool?: number;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client address: true for any, or their
+   * addresses and CIDR ranges. Off by default: the socket's address counts.
+   */
+  trustProxy?: boolean | string[];
   dev?: boolean;
   secret?: string;
   /** A built web app (Vite's dist/) served at / with an index.html fallback. */
@@ -52,7 +61,7 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   codeTtlSeconds?: number;
   qrTtlSeconds?: number;
-  /** Fill a new database with the demonstration data (default true). */
+  /** Fill a new database with the demonstration data (default: on for SQLite, off with a databaseUrl). */
   seed?: boolean;
   /** Clock in epoch milliseconds; tests move it forward. */
   now?: () => number;
@@ -60,6 +69,9 @@ export interface ServerOptions {
 
 export interface Settings {
   dbPath: string;
+  databaseUrl: string | null;
+  dbPool: number;
+  trustProxy: boolean | string[];
   dev: boolean;
   secret: string;
   appDir: string | null;
@@ -139,8 +151,17 @@ export function resolveSettings(opts: ServerOptions): Settings {
       passwordCheck: { ...DEFAULT_RATE_LIMITS.passwordCheck, ...o.passwordCheck },
     };
   }
+  const databaseUrl = opts.databaseUrl?.trim() || null;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  const dbPool = opts.dbPool ?? 10;
+  if (!Number.isInteger(dbPool) || dbPool < 1) throw new Error('TAVOLEX_DB_POOL must be 1 or more');
   return {
     dbPath: opts.dbPath ?? DEFAULT_DB_PATH,
+    databaseUrl,
+    dbPool,
+    trustProxy: opts.trustProxy ?? false,
     dev,
     secret,
     appDir: opts.appDir ? resolveDir(opts.appDir) : null,
@@ -154,7 +175,7 @@ export function resolveSettings(opts: ServerOptions): Settings {
     tokenTtlMs: (opts.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
     codeTtlMs: (opts.codeTtlSeconds ?? 10 * 60) * 1000,
     qrTtlMs: (opts.qrTtlSeconds ?? 60) * 1000,
-    seed: opts.seed ?? true,
+    seed: opts.seed ?? databaseUrl === null,
     now: opts.now ?? Date.now,
   };
 }

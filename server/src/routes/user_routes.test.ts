@@ -29,6 +29,7 @@ describe('PUT /users/profile', () => {
   it.each([
     [{ nameEn: 42 }, 400],
     [{ nameEn: 'x'.repeat(101) }, 400],
+    [{ nameEn: 'Ann\u0000Lee' }, 400],
   ])('refuses %j', async (body, status) => {
     const token = await t.login('attendee@tavolex.test');
     expect((await t.call('PUT', '/api/v1/users/profile', { token, body })).status).toBe(status);

@@ -16,7 +16,7 @@ import { registerNotificationRoutes } from './routes/notification_routes.js';
 import { registerUserRoutes } from './routes/user_routes.js';
 import { seedDatabase } from './seed/seed.js';
 import { isLoopbackHost, resolveSettings, type ServerOptions } from './settings.js';
-import { isUnavailableError, openStore, sql } from './store.js';
+import { describeDatabase, isUnavailableError, openStore, sql } from './store.js';
 
 export type { ServerOptions } from './settings.js';
 
@@ -186,6 +186,8 @@ export interface RunningServer {
   /** "http://HOST:PORT", no trailing slash. */
   url: string;
   port: number;
+  /** Which database, without its password. */
+  database: string;
   close(): Promise<void>;
 }
 
@@ -203,6 +205,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    database: describeDatabase(resolveSettings(opts)),
     close: async () => {
       await app.close();
     },

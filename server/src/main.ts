@@ -1,9 +1,9 @@
-// Command line: PORT, HOST, TAVOLEX_DB, TAVOLEX_SECRET, TAVOLEX_DEV=1, TAVOLEX_DEV_ON_NETWORK=1,
-// TAVOLEX_CORS_ORIGINS, TAVOLEX_RATE_LIMITS=off, and the flags --app <dir> and --content <dir>.
+// Command line: PORT and the settings of optionsFromEnv (server/README.md lists them), and the flags
+// --app <dir> and --content <dir>.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './app.js';
-import { DEFAULT_DB_PATH } from './paths.js';
+import { optionsFromEnv, type ServerOptions } from './settings.js';
 
 const DEV_BANNER = [
   '',
@@ -36,31 +36,25 @@ async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`PORT is not a port number: ${env.PORT}`);
-  const dev = env.TAVOLEX_DEV === '1';
-  const rateLimitsOff = env.TAVOLEX_RATE_LIMITS === 'off';
+  let options: ServerOptions;
+  try {
+    options = optionsFromEnv(env);
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
 
   const server = await startServer({
+    ...options,
     port,
-    host: env.HOST || '127.0.0.1',
-    dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
-    dev,
-    devOnNetwork: env.TAVOLEX_DEV_ON_NETWORK === '1',
-    secret: env.TAVOLEX_SECRET,
     // Flags are paths typed by a person, so they are taken from the working directory.
     appDir: values.app ? path.resolve(values.app) : undefined,
     contentDir: values.content ? path.resolve(values.content) : undefined,
-    allowedOrigins: (env.TAVOLEX_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
-    rateLimits: rateLimitsOff ? false : undefined,
-    logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
   }).catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));
 
   // "Serving on" stays the last line: scripts wait for it.
-  if (dev) console.log(DEV_BANNER);
-  if (rateLimitsOff) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
-  console.log(`Serving on ${server.url}`);
+  if (options.dev) console.log(DEV_BANNER);
+  if (options.rateLimits === false) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
+  console.log(`Serving on ${server.url} (database: ${server.database})`);
 
   let closing = false;
   const stop = (): void => {

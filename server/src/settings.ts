@@ -179,3 +179,76 @@ export function resolveSettings(opts: ServerOptions): Settings {
     now: opts.now ?? Date.now,
   };
 }
+
+const RATE_ROUTES = ['login', 'sendCode', 'forgotPassword', 'passwordCheck'] as const;
+
+function positiveInt(name: string, text: string): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n;
+}
+
+/**
+ * TAVOLEX_RATE_PER_CLIENT: one number for every route ("1000"), or some routes ("login=2000,
+ * sendCode=300"). Behind a venue's NAT every attendee shares one address.
+ */
+export function perClientLimits(text: string): Partial<RateLimitSettings> {
+  const limits: Partial<Record<(typeof RATE_ROUTES)[number], RateRule>> = {};
+  const set = (route: (typeof RATE_ROUTES)[number], n: number) => {
+    limits[route] = { ...DEFAULT_RATE_LIMITS[route], perClient: n };
+  };
+  if (/^\s*\d+\s*$/.test(text)) {
+    const n = positiveInt('TAVOLEX_RATE_PER_CLIENT', text);
+    for (const route of RATE_ROUTES) set(route, n);
+    return limits;
+  }
+  for (const part of text.split(',').filter((p) => p.trim() !== '')) {
+    const [route, value = ''] = part.split('=').map((p) => p.trim());
+    const known = RATE_ROUTES.find((r) => r === route);
+    if (!known)
+      throw new Error(
+        `TAVOLEX_RATE_PER_CLIENT: unknown route "${route}" (${RATE_ROUTES.join(', ')})`,
+      );
+    set(known, positiveInt(`TAVOLEX_RATE_PER_CLIENT ${route}`, value));
+  }
+  return limits;
+}
+
+/** TAVOLEX_TRUST_PROXY: "true" for any proxy, or the proxies' addresses and CIDR ranges. */
+export function trustProxyFrom(text: string): boolean | string[] {
+  const t = text.trim();
+  if (t === '' || t === 'false' || t === '0') return false;
+  if (t === 'true' || t === '1') return true;
+  return t
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+/** The settings the command line reads from the environment (flags and PORT aside). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  const rateLimitsOff = env.TAVOLEX_RATE_LIMITS === 'off';
+  const seed = env.TAVOLEX_SEED;
+  return {
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
+    databaseUrl: env.DATABASE_URL || undefined,
+    dbPool: env.TAVOLEX_DB_POOL ? positiveInt('TAVOLEX_DB_POOL', env.TAVOLEX_DB_POOL) : undefined,
+    seed: seed === '1' ? true : seed === '0' ? false : undefined,
+    dev: env.TAVOLEX_DEV === '1',
+    devOnNetwork: env.TAVOLEX_DEV_ON_NETWORK === '1',
+    secret: env.TAVOLEX_SECRET,
+    allowedOrigins: (env.TAVOLEX_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    trustProxy: trustProxyFrom(env.TAVOLEX_TRUST_PROXY ?? ''),
+    rateLimits: rateLimitsOff
+      ? false
+      : env.TAVOLEX_RATE_PER_CLIENT
+        ? perClientLimits(env.TAVOLEX_RATE_PER_CLIENT)
+        : undefined,
+    logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
+  };
+}

@@ -16,8 +16,11 @@ export const usingPostgres = process.env.TAVOLEX_TEST_DB === 'pg';
 let adminPool: pg.Pool | null = null;
 let databases = 0;
 
-/** A new database for one app: SQLite in memory, or a fresh copy of the PostgreSQL template. */
-export async function testDatabase(): Promise<ServerOptions> {
+/**
+ * A new database for one app: SQLite in memory, or a fresh copy of the seeded PostgreSQL template
+ * (`empty`: a database with nothing in it yet).
+ */
+export async function testDatabase(opts: { empty?: boolean } = {}): Promise<ServerOptions> {
   if (!usingPostgres) return { dbPath: ':memory:' };
   const server = inject('pgServerUrl');
   adminPool ??= new pg.Pool({
@@ -26,7 +29,9 @@ export async function testDatabase(): Promise<ServerOptions> {
     allowExitOnIdle: true,
   });
   const name = `test_${process.pid}_${++databases}`;
-  await adminPool.query(`CREATE DATABASE ${name} TEMPLATE ${PG_TEMPLATE}`);
+  await adminPool.query(
+    opts.empty ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE ${PG_TEMPLATE}`,
+  );
   return { databaseUrl: `${server}${name}`, seed: false };
 }
 

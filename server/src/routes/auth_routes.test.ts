@@ -322,6 +322,29 @@ describe('rate limits', () => {
     expect(results.map((r) => r.status).sort()).toEqual([401, 401, 401, 429, 429, 429]);
   });
 
+  it.each([
+    [true, 401],
+    [false, 429],
+  ])(
+    'with trustProxy %s, two clients behind one proxy are counted apart: %i',
+    async (trustProxy, second) => {
+      const proxied = await makeTestApp({
+        trustProxy,
+        rateLimits: { login: { perAddress: 100, perClient: 2 } },
+      });
+      const from = (client: string, i: number) =>
+        proxied.call('POST', '/api/v1/auth/login', {
+          body: bodies.login(`user${i}@example.org`),
+          headers: { 'x-forwarded-for': client },
+        });
+      expect((await from('10.0.0.1', 1)).status).toBe(401);
+      expect((await from('10.0.0.1', 2)).status).toBe(401);
+      expect((await from('10.0.0.1', 3)).status).toBe(429);
+      expect((await from('10.0.0.2', 4)).status).toBe(second);
+      await proxied.app.close();
+    },
+  );
+
   it('is lifted with rateLimits: false', async () => {
     const open = await makeTestApp({ rateLimits: false });
     for (let i = 0; i < 15; i++) {

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { findPgBin } from './server/src/pg_bin';
+import { findPgBin } from './server/src/pg_cluster';
 
 // The backend's tests run again on PostgreSQL when this machine has it; CI must have it.
 const postgres = findPgBin() !== null;

@@ -2,6 +2,9 @@
 // process of its own, so the generator does not share the server's event loop.
 // Run: npm run bench:server [-- --seconds 5 --connections 10 --mixed-seconds 20 --attendees 20000
 //        --only events,login,scan,mixed,lock]
+// On PostgreSQL: --postgres (a throwaway cluster with fsync on) or --database-url postgres://…, with
+// --instances N servers on it (one load process per server).
+// The SQLite-only case (lock) is left out on PostgreSQL.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,8 +13,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import pg from 'pg';
+import { startCluster, type Cluster } from '../server/src/pg_cluster.js';
 import { CONFERENCE_EVENT_ID } from '../server/src/seed/seed_data.js';
 import { hashPassword, signCheckInCode } from '../server/src/security.js';
+import { openStore, sql } from '../server/src/store.js';
 
 interface Histogram {
   average: number;
@@ -161,27 +167,44 @@ async function stopServer(server: Server): Promise<void> {
   await exited;
 }
 
-/** Attendees bench-000001@… who have all joined the conference; their ids. */
-async function addAttendees(dbPath: string, count: number): Promise<string[]> {
+/**
+ * Attendees bench-000001@… who have all joined the conference; their ids. Written beside the running
+ * server: SQLite's file takes a second writer between requests, PostgreSQL any number.
+ */
+async function addAttendees(
+  database: { dbPath: string; databaseUrl: string | null },
+  count: number,
+): Promise<string[]> {
   const hash = await hashPassword(PASSWORD, 16384);
-  const db = new Database(dbPath, { timeout: 10000 });
-  const ids: string[] = [];
-  const user = db.prepare(
-    `INSERT INTO users (id, email, password_hash, name_en, role, created_at)
-     VALUES (?, ?, ?, ?, 'attendee', ?)`,
-  );
-  const join = db.prepare(
-    'INSERT INTO subscriptions (user_id, event_id, created_at) VALUES (?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (let i = 1; i <= count; i++) {
-      const id = `bench-${String(i).padStart(6, '0')}`;
-      user.run(id, `${id}@bench.example.org`, hash, `Bench Attendee ${i}`, Date.now());
-      join.run(id, CONFERENCE_EVENT_ID, Date.now());
-      ids.push(id);
+  const ids = Array.from({ length: count }, (_, i) => `bench-${String(i + 1).padStart(6, '0')}`);
+  const now = Date.now();
+  const write = async (run: (q: ReturnType<typeof sql>) => Promise<unknown>) => {
+    for (let i = 0; i < ids.length; i += 500) {
+      const chunk = ids.slice(i, i + 500);
+      await run(sql`
+        INSERT INTO users (id, email, password_hash, name_en, role, created_at)
+        VALUES ${sql.join(chunk.map((id) => sql`(${id}, ${`${id}@bench.example.org`}, ${hash}, ${id}, 'attendee', ${now})`))}
+        ON CONFLICT (id) DO NOTHING`);
+      await run(sql`
+        INSERT INTO subscriptions (user_id, event_id, created_at)
+        VALUES ${sql.join(chunk.map((id) => sql`(${id}, ${CONFERENCE_EVENT_ID}, ${now})`))}
+        ON CONFLICT (user_id, event_id) DO NOTHING`);
     }
-  })();
-  db.close();
+  };
+  if (database.databaseUrl) {
+    const store = openStore({ dbPath: '', databaseUrl: database.databaseUrl, dbPool: 2 });
+    await store.tx((tx) => write((q) => tx.run(q)));
+    await store.close();
+  } else {
+    // Not through openStore: that would take the file's one-server lock the running server holds.
+    const db = new Database(database.dbPath, { timeout: 10000 });
+    const kysely = await import('kysely');
+    const compiler = new kysely.Kysely<unknown>({
+      dialect: new kysely.SqliteDialect({ database: db }),
+    });
+    await compiler.transaction().execute((trx) => write((q) => q.execute(trx)));
+    await compiler.destroy();
+  }
   return ids;
 }
 
@@ -216,21 +239,41 @@ async function main(): Promise<void> {
       'mixed-seconds': { type: 'string', default: '20' },
       attendees: { type: 'string', default: '20000' },
       only: { type: 'string', default: 'events,login,scan,mixed,lock' },
+      postgres: { type: 'boolean', default: false },
+      'database-url': { type: 'string' },
+      instances: { type: 'string', default: '1' },
     },
   });
   const seconds = Number(values.seconds);
   const connections = Number(values.connections);
   const mixedSeconds = Number(values['mixed-seconds']);
   const only = new Set(values.only.split(','));
+  const instances = Number(values.instances);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolex-bench-'));
   const dbPath = path.join(dir, 'bench.db');
-  const server = await startServer({ TAVOLEX_DB: dbPath });
-  const servers = [server];
-  const setup = 'sqlite, 1 instance';
+  let cluster: Cluster | null = null;
+  let databaseUrl = values['database-url'] ?? null;
+  if (values.postgres && !databaseUrl) {
+    cluster = await startCluster({ durable: true });
+    const admin = new pg.Client({ connectionString: `${cluster.url}postgres` });
+    await admin.connect();
+    await admin.query('CREATE DATABASE tavolex_bench');
+    await admin.end();
+    databaseUrl = `${cluster.url}tavolex_bench`;
+  }
+  if (!databaseUrl && instances !== 1) throw new Error('several instances need PostgreSQL');
+  const env: Record<string, string> = databaseUrl
+    ? { DATABASE_URL: databaseUrl, TAVOLEX_SEED: '1' }
+    : { TAVOLEX_DB: dbPath };
+  // They start together: migration and seed happen once, under the database's lock.
+  const servers = await Promise.all(Array.from({ length: instances }, () => startServer(env)));
+  const server = servers[0];
+  const setup = `${databaseUrl ? 'postgres' : 'sqlite'}, ${instances} instance${instances === 1 ? '' : 's'}`;
+  if (databaseUrl) only.delete('lock');
   let failed = 0;
   try {
-    const attendees = await addAttendees(dbPath, Number(values.attendees));
+    const attendees = await addAttendees({ dbPath, databaseUrl }, Number(values.attendees));
     const attendee = await signIn(server, 'attendee@tavolex.test');
     const admin = await signIn(server, 'admin@tavolex.test');
     const json = { 'content-type': 'application/json' };
@@ -346,6 +389,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await Promise.all(servers.map(stopServer));
+    cluster?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
   console.log(failed === 0 ? 'No request failed.' : `${failed} requests failed.`);

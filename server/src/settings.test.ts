@@ -6,7 +6,7 @@ import {
   resolveSettings,
   trustProxyFrom,
 } from './settings.js';
-import { describeDatabase } from './store.js';
+import { describeDatabase, isUnavailableError, isUniqueViolation } from './store.js';
 
 const secret = 's'.repeat(32);
 
@@ -81,5 +81,28 @@ describe('the database settings', () => {
     ],
   ])('names %j without its password', (opts, text) => {
     expect(describeDatabase({ dbPool: 10, ...opts })).toBe(text);
+  });
+});
+
+describe('database errors', () => {
+  const withCode = (code: string) => Object.assign(new Error(code), { code });
+  it.each([
+    [withCode('SQLITE_BUSY'), true, false],
+    [withCode('SQLITE_BUSY_SNAPSHOT'), true, false],
+    [withCode('SQLITE_LOCKED'), true, false],
+    [withCode('53300'), true, false],
+    [withCode('57P01'), true, false],
+    [withCode('ECONNREFUSED'), true, false],
+    [new Error('timeout exceeded when trying to connect'), true, false],
+    [new Error('Connection terminated unexpectedly'), true, false],
+    [withCode('SQLITE_CONSTRAINT_UNIQUE'), false, true],
+    [withCode('SQLITE_CONSTRAINT_PRIMARYKEY'), false, true],
+    [withCode('23505'), false, true],
+    [withCode('23503'), false, false],
+    [new Error('syntax error'), false, false],
+    ['not an error', false, false],
+  ])('%s: unavailable %s, a lost race %s', (err, unavailable, race) => {
+    expect(isUnavailableError(err)).toBe(unavailable);
+    expect(isUniqueViolation(err)).toBe(race);
   });
 });

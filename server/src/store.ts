@@ -62,11 +62,15 @@ export function isUniqueViolation(err: unknown): boolean {
  */
 export function isUnavailableError(err: unknown): boolean {
   const code = errorCode(err);
-  if (code === null) return false;
-  return (
-    /^SQLITE_(BUSY|LOCKED)/.test(code) ||
-    ['53300', '57P01', '57P02', '57P03', 'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT'].includes(code)
-  );
+  if (code !== null) {
+    return (
+      /^SQLITE_(BUSY|LOCKED)/.test(code) ||
+      ['53300', '57P01', '57P02', '57P03', 'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT'].includes(code)
+    );
+  }
+  // pg's own errors for a pool that found no free connection in time, or a connection cut off.
+  const message = err instanceof Error ? err.message : '';
+  return /timeout exceeded when trying to connect|Connection terminated/i.test(message);
 }
 
 function errorCode(err: unknown): string | null {

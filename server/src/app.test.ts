@@ -145,6 +145,7 @@ describe('the command line in development mode', () => {
     await exited;
     expect(stdout).toMatch(/Serving on http:\/\/127\.0\.0\.1:\d+/);
     expect(stdout).toMatch(/DEVELOPMENT MODE/);
+    expect(stdout).toMatch(/\(database: SQLite in memory\)/);
     expect(stderr).not.toMatch(/deprecat|FSTDEP/i);
   });
 });

@@ -232,6 +232,18 @@ describe('password reset', () => {
     );
   });
 
+  it('takes one code once, even from two requests at the same moment', async () => {
+    const email = 'vip@tavolex.test';
+    await t.call('POST', '/api/v1/auth/forgot-password', { body: { email } });
+    const code = await outboxCode(email);
+    const answers = await Promise.all(
+      ['FirstNew2026', 'SecondNew2026'].map((newPassword) =>
+        t.call('POST', '/api/v1/auth/reset-password', { body: { email, code, newPassword } }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+  });
+
   it('answers an unknown address like a known one, and sends nothing', async () => {
     const res = await t.call('POST', '/api/v1/auth/forgot-password', {
       body: { email: 'ghost@example.org' },

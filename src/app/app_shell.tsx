@@ -80,6 +80,7 @@ const DialogHost = observer(function DialogHost() {
             className={d.kind === 'sheet' ? 'tv-sheet' : 'tv-dialog'}
             role="dialog"
             aria-modal="true"
+            aria-label={d.label}
           >
             {d.render((value) => dialogs.close(d.id, value))}
           </div>

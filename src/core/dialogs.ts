@@ -9,6 +9,8 @@ export interface OpenDialog {
   kind: DialogKind;
   /** Tapping outside closes the dialog (with no value) when true. */
   dismissible: boolean;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
   render: (close: (value?: unknown) => void) => ReactElement;
   resolve: (value: unknown) => void;
 }
@@ -28,13 +30,14 @@ class DialogCenter {
 
   show<T>(
     render: (close: (value?: T) => void) => ReactElement,
-    opts: { kind?: DialogKind; dismissible?: boolean } = {},
+    opts: { kind?: DialogKind; dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._open({
         id: this.nextId++,
         kind: opts.kind ?? 'dialog',
         dismissible: opts.dismissible ?? true,
+        label: opts.label,
         render: render as OpenDialog['render'],
         resolve: resolve as (value: unknown) => void,
       });

@@ -18,6 +18,7 @@ export const specialPageViews: Readonly<
   '1411179': () => import('./faculty_view'),
   '1411162': () => import('./hotel_view'),
   '1411158': () => import('./visa_view'),
+  '1411172': () => import('./download_center'),
 };
 
 export function hasSpecialView(pageId: string): boolean {

@@ -17,6 +17,18 @@ async function openSearchTab(app: AppDriver, prefs?: Record<string, string>): Pr
 const tile = (page: Page, title: string) =>
   page.getByTestId('search-results').getByRole('button', { name: new RegExp(`^${title}`) });
 
+/** The Info tab's menu tile with this title. */
+const infoTile = (page: Page, title: string) =>
+  page.getByTestId('main-tab-info').getByRole('button', { name: title, exact: true });
+
+async function openFromInfo(app: AppDriver, title: string): Promise<Page> {
+  await app.open();
+  await app.expectRoute('/main');
+  await infoTile(app.page, title).click();
+  await expect(app.page.locator('ion-title', { hasText: title }).last()).toBeVisible();
+  return app.page;
+}
+
 /** From the search tab's page list (empty query) or a query, open a site page by its title. */
 async function openSitePage(page: Page, title: string, query = ''): Promise<void> {
   await page.getByRole('searchbox', { name: 'Search' }).fill(query);
@@ -79,8 +91,7 @@ test.describe('site search and sections', () => {
   });
 
   test('faculty directory: letters, search, the last person and a profile', async ({ app }) => {
-    const page = await openSearchTab(app);
-    await openSitePage(page, 'Faculty');
+    const page = await openFromInfo(app, 'Faculty');
     await expect(page.getByText('362 / 362 Faculty')).toBeVisible();
     await expectAccessible(page, 'faculty directory');
 
@@ -111,7 +122,7 @@ test.describe('site search and sections', () => {
     await expectAccessible(page, 'faculty profile');
   });
 
-  test('hotels, the committee, and the visa page listed under another title', async ({
+  test('hotels and the committee from the Info tiles, and the visa page listed under another title', async ({
     app,
     page,
   }) => {
@@ -122,18 +133,21 @@ test.describe('site search and sections', () => {
       for (const p of manifest.pages) if (String(p.id) === '1411158') p.title = 'Visa & Entry';
       await route.fulfill({ response, json: manifest });
     });
-    await openSearchTab(app);
-    await openSitePage(page, 'Hotel Reservation', 'hotel reservation');
+    await openFromInfo(app, 'Hotel Reservation');
     await expect(page.getByText('5 Partner Hotels')).toBeVisible();
     await expect(page.getByRole('article', { name: 'Canal View Suites Hangzhou' })).toBeVisible();
     await expectAccessible(page, 'hotels');
     await page.getByRole('button', { name: 'Back' }).last().click();
 
-    await openSitePage(page, 'Organizing Committee', 'organizing committee');
+    await infoTile(page, 'Organizing Committee').click();
     await expect(page.getByRole('heading', { name: 'Host Organizational Members' })).toBeVisible();
     await expectAccessible(page, 'committee');
     await page.getByRole('button', { name: 'Back' }).last().click();
 
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search' })
+      .click();
     await openSitePage(page, 'Visa & Entry', 'visa & entry');
     await expect(page.getByText('Asia (7 countries)')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open Official Visa Policy' })).toBeVisible();

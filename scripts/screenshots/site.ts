@@ -19,6 +19,11 @@ async function openPage(page: Page, query: string, title: string): Promise<void>
   await page.waitForTimeout(900);
 }
 
+async function openFromInfo(page: Page, title: string): Promise<void> {
+  await page.getByTestId('main-tab-info').getByRole('button', { name: title, exact: true }).click();
+  await page.waitForTimeout(900);
+}
+
 export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
   await shot('search', '', async (page) => {
     await openSearch(page);
@@ -47,19 +52,19 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
     await page.waitForTimeout(1500);
     await openPage(page, 'EVAR and TEVAR 1', 'EVAR and TEVAR 1');
   });
-  await shot('faculty', '', (page) => openPage(page, '', 'Faculty'));
+  await shot('faculty', '', (page) => openFromInfo(page, 'Faculty'));
   await shot('faculty-filtered', '', async (page) => {
-    await openPage(page, '', 'Faculty');
+    await openFromInfo(page, 'Faculty');
     await page.getByRole('button', { name: 'K', exact: true }).click();
     await page.waitForTimeout(300);
   });
   await shot('faculty-profile', '', async (page) => {
-    await openPage(page, '', 'Faculty');
+    await openFromInfo(page, 'Faculty');
     await page.getByRole('searchbox', { name: 'Search faculty' }).fill('Chen Yuming');
     await page.getByRole('button', { name: /^Chen Yuming/ }).click();
     await page.waitForTimeout(900);
   });
-  await shot('hotels', '', (page) => openPage(page, 'Hotel Reservation', 'Hotel Reservation'));
+  await shot('hotels', '', (page) => openFromInfo(page, 'Hotel Reservation'));
   await shot('visa', '', async (page) => {
     // The packaged manifest hides the visa page from search; a deployment may retitle it.
     await page.route('**/api/v1/tavolex-content/manifest', async (route) => {
@@ -71,7 +76,5 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
     await page.reload();
     await openPage(page, 'visa & entry', 'Visa & Entry');
   });
-  await shot('committee', '', (page) =>
-    openPage(page, 'Organizing Committee', 'Organizing Committee'),
-  );
+  await shot('committee', '', (page) => openFromInfo(page, 'Organizing Committee'));
 }

@@ -1,7 +1,9 @@
 import { CONFERENCE_CONTENT } from '../../content/conference_content';
 import type { SitePage } from '../../models/site_content_model';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
-import { SiteAssetImage, SiteImageFallback, assetImageUrl } from './site_pieces';
+import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
+import { _ImageFallback } from './content_blocks';
+import { assetImageUrl } from './site_pieces';
 
 function Section({
   title,
@@ -29,10 +31,10 @@ function Section({
 
 function Bullet({ path }: { path: string }) {
   return (
-    <SiteAssetImage
+    <TavolexAssetImage
       path={path}
       className="tv-committee-bullet"
-      fallback={<span className="tv-committee-bullet tv-committee-bullet-fallback" />}
+      failure={<span className="tv-committee-bullet tv-committee-bullet-fallback" />}
     />
   );
 }
@@ -58,11 +60,11 @@ export function OrganizingCommitteeContent(_props: { page?: SitePage }) {
               void openPhotoViewer({ src: assetImageUrl(c.chairPortraitAsset), alt: chair })
             }
           >
-            <SiteAssetImage
+            <TavolexAssetImage
               path={c.chairPortraitAsset}
               alt=""
               className="tv-committee-portrait-image"
-              fallback={<SiteImageFallback />}
+              failure={<_ImageFallback />}
             />
           </button>
           <ul className="tv-committee-positions">

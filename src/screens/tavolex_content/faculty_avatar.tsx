@@ -1,5 +1,5 @@
 import type { _FacultyMember } from './faculty_directory';
-import { SiteAssetImage } from './site_pieces';
+import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 
 function Initial({ member, size }: { member: _FacultyMember; size: number }) {
   return (
@@ -16,10 +16,10 @@ export function _FacultyAvatar({ member, size }: { member: _FacultyMember; size:
       {member.avatarAsset === '' ? (
         <Initial member={member} size={size} />
       ) : (
-        <SiteAssetImage
+        <TavolexAssetImage
           path={member.avatarAsset}
           className="tv-faculty-avatar-image"
-          fallback={<Initial member={member} size={size} />}
+          failure={<Initial member={member} size={size} />}
         />
       )}
     </span>

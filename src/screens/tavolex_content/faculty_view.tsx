@@ -15,7 +15,8 @@ import {
   type _FacultyMember,
 } from './faculty_directory';
 import { chevronRightIcon, groupsIcon, searchIcon } from './site_icons';
-import { LoadingCard, SiteEmptyPageCard, useRequest } from './site_pieces';
+import { _EmptyPageCard } from './page_parts';
+import { LoadingCard, useRequest } from './site_pieces';
 import { VirtualRows } from './virtual_rows';
 
 function openMember(member: _FacultyMember): void {
@@ -160,7 +161,7 @@ function FacultyDirectory({ members }: { members: readonly _FacultyMember[] }) {
 export function FacultyContent({ page }: { page: SitePage }) {
   const request = useRequest(() => _loadFacultyMembers(page));
   if (!request.done) return <LoadingCard text="Loading faculty..." />;
-  if (request.value.length === 0) return <SiteEmptyPageCard />;
+  if (request.value.length === 0) return <_EmptyPageCard />;
   return <FacultyDirectory members={request.value} />;
 }
 

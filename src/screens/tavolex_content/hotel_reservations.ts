@@ -3,6 +3,7 @@ import { CONFERENCE_CONTENT } from '../../content/conference_content';
 import type { SitePage } from '../../models/site_content_model';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { _cleanProgramHtmlText, _decodeHtmlEntities } from '../../utils/html_text';
+import { parseAddress } from '../../utils/tavolex_external_links';
 import { attributeValue } from './faculty_directory';
 
 export interface _HotelLineItem {
@@ -119,10 +120,6 @@ export async function _loadHotelReservations(page: SitePage): Promise<_HotelRese
 
 /** Only web addresses are opened: the page can come from the backend. */
 export function _isOpenableBookingUrl(address: string): URL | undefined {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  const url = parseAddress(address);
+  return url?.protocol === 'https:' || url?.protocol === 'http:' ? url : undefined;
 }

@@ -7,7 +7,8 @@ import {
 } from './hotel_reservations';
 import { hotelIcon, openInNewIcon, placeIcon, routeIcon } from './site_icons';
 import { _launchHotelBooking } from './site_launch';
-import { LoadingCard, SiteEmptyPageCard } from './site_pieces';
+import { _EmptyPageCard } from './page_parts';
+import { LoadingCard } from './site_pieces';
 import { useRequest } from './use_request';
 
 function RateSection({ title, items }: { title: string; items: readonly _HotelLineItem[] }) {
@@ -73,7 +74,7 @@ export function HotelReservationContent({ page }: { page: SitePage }) {
   const request = useRequest(() => _loadHotelReservations(page));
   if (!request.done) return <LoadingCard text="Loading hotel reservation options..." />;
   const hotels = request.value;
-  if (hotels.length === 0) return <SiteEmptyPageCard />;
+  if (hotels.length === 0) return <_EmptyPageCard />;
   return (
     <div className="tv-site-stack">
       <div className="tv-card tv-site-card tv-hotel-intro">

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { goBackToMain } from '../../shared_views/navigation';
+import { _BackButton } from './section_screen';
 
 /** The app bar of a screen opened from a site section: back and the title. */
 export function SiteScreenHeader({ title }: { title: string }) {
@@ -7,11 +7,9 @@ export function SiteScreenHeader({ title }: { title: string }) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <button className="tv-toolbar-back" aria-label="Back" onClick={goBackToMain}>
-            ‹
-          </button>
+          <_BackButton />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className="tv-one-line-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

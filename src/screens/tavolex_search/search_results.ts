@@ -1,6 +1,7 @@
 /** On-device search over the programme's tasks and sessions and the site's pages. Pure. */
 import type { SessionModel } from '../../models/session_model';
 import type { SiteManifest, SitePage } from '../../models/site_content_model';
+import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
 
 export type SearchIcon = 'assignment_ind' | 'event_note' | 'article' | 'open_in_new';
 
@@ -115,11 +116,6 @@ export function _visibleSearchPages(manifest: SiteManifest, signedIn: boolean): 
   });
 }
 
-/** The venue page opens the venue screen (outside the content view). */
-export function isVenuePage(page: SitePage): boolean {
-  return page.id === '1520613' || page.title.trim().toLowerCase() === 'venue';
-}
-
 /** The first 80 characters of the page's text, or a fixed line when it has none. */
 export function _pageSnippet(page: SitePage): string {
   const text = page.plainText.trim();
@@ -156,7 +152,7 @@ export function _sessionResult(s: SessionModel): _SearchResult {
 }
 
 export function _pageResult(p: SitePage): _SearchResult {
-  const venue = isVenuePage(p);
+  const venue = isTavolexVenuePage(p);
   return {
     key: `page:${p.id}`,
     title: p.title,

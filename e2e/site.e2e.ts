@@ -49,6 +49,12 @@ test.describe('site search and sections', () => {
     await expect(tile(page, 'TACE combined with systemic therapy')).toBeVisible();
     await expectAccessible(page, 'search results');
 
+    // The tab is kept while another is shown, query and all.
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Info' }).click();
+    await bar.getByRole('button', { name: 'Search' }).click();
+    await expect(search).toHaveValue('Chen Yuming');
+
     await search.fill('Mentoring');
     await expect(tile(page, 'Passing the Torch Mentoring Program').first()).toBeVisible();
 

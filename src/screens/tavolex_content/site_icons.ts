@@ -1,22 +1,21 @@
 // The Material Symbols the site sections draw, one file each so only these are bundled.
-export { default as groupsIcon } from '@material-symbols/svg-400/outlined/groups.svg?raw';
 export { default as searchIcon } from '@material-symbols/svg-400/outlined/search.svg?raw';
 export { default as closeIcon } from '@material-symbols/svg-400/outlined/close.svg?raw';
 export { default as sortByAlphaIcon } from '@material-symbols/svg-400/outlined/sort_by_alpha.svg?raw';
-export { default as publicIcon } from '@material-symbols/svg-400/outlined/public.svg?raw';
 export { default as linkIcon } from '@material-symbols/svg-400/outlined/link.svg?raw';
-export { default as chevronRightIcon } from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 export { default as scheduleIcon } from '@material-symbols/svg-400/outlined/schedule.svg?raw';
-export { default as placeIcon } from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 export { default as starIcon } from '@material-symbols/svg-400/outlined/star.svg?raw';
 export { default as bookmarkAddIcon } from '@material-symbols/svg-400/outlined/bookmark_add.svg?raw';
 export { default as bookmarkRemoveIcon } from '@material-symbols/svg-400/outlined/bookmark_remove.svg?raw';
-export { default as hotelIcon } from '@material-symbols/svg-400/outlined/hotel.svg?raw';
-export { default as routeIcon } from '@material-symbols/svg-400/outlined/route.svg?raw';
-export { default as openInNewIcon } from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
-export { default as badgeIcon } from '@material-symbols/svg-400/outlined/badge.svg?raw';
 export { default as flightTakeoffIcon } from '@material-symbols/svg-400/outlined/flight_takeoff.svg?raw';
 export { default as assignmentTurnedInIcon } from '@material-symbols/svg-400/outlined/assignment_turned_in.svg?raw';
 export { default as calendarMonthIcon } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 export { default as meetingRoomIcon } from '@material-symbols/svg-400/outlined/meeting_room.svg?raw';
-export { default as brokenImageIcon } from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
+export {
+  badgeIcon,
+  groupsIcon,
+  hotelIcon,
+  placeIcon,
+  publicIcon,
+} from '../../shared_views/menu_icons';
+export { chevronRightIcon, openInNewIcon, routeIcon } from '../../shared_views/site_icons';

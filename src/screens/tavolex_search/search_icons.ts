@@ -2,8 +2,10 @@
 export { default as assignmentIndIcon } from '@material-symbols/svg-400/outlined/assignment_ind.svg?raw';
 export { default as eventNoteFilledIcon } from '@material-symbols/svg-400/outlined/event_note-fill.svg?raw';
 export { default as articleFilledIcon } from '@material-symbols/svg-400/outlined/article-fill.svg?raw';
-export { default as openInNewIcon } from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
 export { default as searchOffIcon } from '@material-symbols/svg-400/outlined/search_off.svg?raw';
-export { default as chevronRightIcon } from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
-export { default as searchIcon } from '@material-symbols/svg-400/outlined/search.svg?raw';
-export { default as closeIcon } from '@material-symbols/svg-400/outlined/close.svg?raw';
+export {
+  chevronRightIcon,
+  closeIcon,
+  openInNewIcon,
+  searchIcon,
+} from '../tavolex_content/site_icons';

@@ -3,6 +3,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Icon } from './icon';
 import { goBackToMain } from './navigation';
+import './screen_header.css';
 
 /** The app bar of a pushed screen: a back arrow and the title, centred when asked. */
 export function ScreenHeader({

@@ -71,7 +71,7 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
   await shot('speakers', 'speakers');
   await shot('speaker-profile', 'speakers', async (page) => {
     await page
-      .getByRole('button', { name: /Open profile of/ })
+      .getByRole('button', { name: /^Helena Marsh/ })
       .first()
       .click();
     await page.waitForTimeout(700);

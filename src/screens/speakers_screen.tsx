@@ -23,7 +23,6 @@ function SpeakerCard({ speaker, tone }: { speaker: SpeakerModel; tone: 'accent' 
       <button
         type="button"
         className="tv-card tv-speaker-card"
-        aria-label={`Open profile of ${speaker.nameEn}`}
         onClick={() => router.open('/speaker_detail', speaker)}
       >
         <InitialAvatar speaker={speaker} size={72} />

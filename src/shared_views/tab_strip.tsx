@@ -66,6 +66,8 @@ export function TabStrip({
 export function tabPanelProps(idPrefix: string, index: number) {
   return {
     role: 'tabpanel',
+    // A panel of text alone must still be reachable from the keyboard to scroll it.
+    tabIndex: 0,
     id: `${idPrefix}-panel-${index}`,
     'aria-labelledby': `${idPrefix}-tab-${index}`,
   } as const;

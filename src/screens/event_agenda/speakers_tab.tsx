@@ -55,7 +55,6 @@ function SpeakerRow({ speaker }: { speaker: SpeakerModel }) {
       <button
         type="button"
         className="tv-speaker-row-text"
-        aria-label={`Open profile of ${speaker.nameEn}`}
         onClick={(e) => {
           e.stopPropagation();
           open();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import type { JsonObject } from '../../models/event_model';
 import { dialogs } from '../../core/dialogs';
 import { flush, type FakeHttp } from '../../controllers/test_support';
 import type { ApiService } from '../../services/api_service';
@@ -87,7 +88,7 @@ describe('the one cached load', () => {
   });
 
   it('keeps a late answer for another event out, and Retry loads again', async () => {
-    const answers: Record<string, (v: object[]) => void> = {};
+    const answers: Record<string, (v: JsonObject[]) => void> = {};
     const failures: Record<string, (e: Error) => void> = {};
     const cache = new MaterialsCache(
       (id) =>

@@ -86,14 +86,14 @@ export const DialogOutlet = observer(function DialogOutlet() {
 
 /** Gives elements a layout size, so windowed lists draw rows under jsdom. */
 export function giveElementsASize(width = 390, height = 800): void {
-  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
-    configurable: true,
-    get: () => width,
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get: () => height,
-  });
+  for (const [key, value] of [
+    ['offsetWidth', width],
+    ['clientWidth', width],
+    ['offsetHeight', height],
+    ['clientHeight', height],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  }
 }
 
 /** The banners shown so far, as "title: text". */

@@ -10,7 +10,7 @@ export interface OpenDialog {
   kind: DialogKind;
   /** Tapping outside closes the dialog (with no value) when true. */
   dismissible: boolean;
-  /** The dialog's accessible name, when it has no visible title. */
+  /** The dialog's accessible name, usually its title. */
   label?: string;
   render: (close: (value?: unknown) => void) => ReactElement;
   resolve: (value: unknown) => void;

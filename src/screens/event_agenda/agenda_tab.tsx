@@ -5,7 +5,7 @@ import locationSvg from '@material-symbols/svg-400/outlined/location_on.svg?raw'
 import openInNewSvg from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { registry } from '../../core/registry';
 import { EventController } from '../../controllers/event_controller';
 import { ScheduleController } from '../../controllers/schedule_controller';
@@ -86,6 +86,37 @@ const SessionCard = memo(function SessionCard({ session }: { session: SessionMod
   );
 });
 
+/** Cards that fill the first screen; the rest follow a frame later. */
+const FIRST_CARDS = 8;
+
+/**
+ * A new day shows its first cards at once and the rest on the next frame, so a tap on a chip
+ * of a day with a hundred sessions paints without waiting for all of them.
+ */
+function SessionList({ sessions }: { sessions: readonly SessionModel[] }) {
+  const [all, setAll] = useState(sessions.length <= FIRST_CARDS);
+  useEffect(() => {
+    if (all) return;
+    // after the frame that shows the first cards has been painted
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
+  const shown = all ? sessions : sessions.slice(0, FIRST_CARDS);
+  return (
+    <div className="tv-session-list">
+      {shown.map((s) => (
+        <SessionCard key={s.id} session={s} />
+      ))}
+    </div>
+  );
+}
+
 export const AgendaTab = observer(function AgendaTab({
   day,
   onDay,
@@ -130,11 +161,7 @@ export const AgendaTab = observer(function AgendaTab({
           )}
         </div>
       ) : (
-        <div className="tv-session-list">
-          {list.map((s) => (
-            <SessionCard key={s.id} session={s} />
-          ))}
-        </div>
+        <SessionList key={day} sessions={list} />
       )}
     </div>
   );

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, makeEvent, makeSession } from '../controllers/test_support';
 import { _agendaRouteArgs } from '../main';
 import { SessionType } from '../models/session_model';
-import { SpeakerCategory, SpeakerModel } from '../models/speaker_model';
-import { setUpEventScreens, type EventScreens } from '../test_support/event_screens';
+import { SpeakerCategory } from '../models/speaker_model';
+import { makeSpeaker, setUpEventScreens, type EventScreens } from '../test_support/event_screens';
 import { _dayChipLabel, _speakersForSelectedEvent } from './event_agenda/agenda_rules';
 import { _initialTabIndex, EventAgendaScreen } from './event_agenda_screen';
 
@@ -24,20 +24,8 @@ const event = makeEvent({
   tags: ['IR', 'Oncology'],
 });
 
-function speaker(id: string, nameEn: string, nameZh = ''): SpeakerModel {
-  return new SpeakerModel({
-    id,
-    nameEn,
-    nameZh,
-    titleEn: '',
-    titleZh: '',
-    organizationEn: '',
-    organizationZh: '',
-    bioEn: '',
-    avatarUrl: '',
-    category: SpeakerCategory.research,
-  });
-}
+const speaker = (id: string, nameEn: string, nameZh = '') =>
+  makeSpeaker({ id, nameEn, nameZh, category: SpeakerCategory.research });
 
 describe('route argument', () => {
   it.each([

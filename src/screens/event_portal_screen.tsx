@@ -1,5 +1,4 @@
 import cancelSvg from '@material-symbols/svg-400/outlined/cancel.svg?raw';
-import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { registry } from '../core/registry';
 import { EventController } from '../controllers/event_controller';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
+import { SearchField } from '../shared_views/search_field';
 import { TabStrip, tabPanelProps } from '../shared_views/tab_strip';
 import { tr } from '../utils/translations';
 import { AllEventsTab, MyEventsTab } from './event_portal/event_list';
@@ -50,21 +50,15 @@ export function EventPortalScreen() {
       <IonContent scrollY={false}>
         <div className="tv-portal">
           <div className="tv-portal-search">
-            <div className="tv-input">
-              <Icon svg={searchSvg} />
-              <input
-                type="search"
-                enterKeyHint="search"
-                placeholder={tr('search_hint')}
-                aria-label={tr('search_hint')}
-                value={text}
-                onChange={(e) => {
-                  setText(e.target.value);
-                  catalogue.setSearchQuery(e.target.value);
-                }}
-              />
-              <ClearSearchButton onClear={clearSearch} />
-            </div>
+            <SearchField
+              hint={tr('search_hint')}
+              value={text}
+              onText={(t) => {
+                setText(t);
+                catalogue.setSearchQuery(t);
+              }}
+              trailing={<ClearSearchButton onClear={clearSearch} />}
+            />
           </div>
           <FilterBar onClear={clearAll} />
           <TabStrip

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogs } from '../core/dialogs';
-import { SpeakerCategory, SpeakerModel, type SpeakerFields } from '../models/speaker_model';
-import { setUpEventScreens, type EventScreens } from '../test_support/event_screens';
+import { SpeakerCategory } from '../models/speaker_model';
+import { makeSpeaker, setUpEventScreens, type EventScreens } from '../test_support/event_screens';
 import { SpeakerDetailScreen } from './speaker_detail_screen';
 import { _buildAvatarFallback, SpeakersScreen } from './speakers_screen';
 
@@ -12,34 +12,19 @@ beforeEach(async () => {
   t = await setUpEventScreens();
 });
 
-function speaker(fields: Partial<SpeakerFields> & { id: string }): SpeakerModel {
-  return new SpeakerModel({
-    nameEn: '',
-    nameZh: '',
-    titleEn: '',
-    titleZh: '',
-    organizationEn: '',
-    organizationZh: '',
-    bioEn: '',
-    avatarUrl: '',
-    category: SpeakerCategory.keynote,
-    ...fields,
-  });
-}
-
-const ada = speaker({
+const ada = makeSpeaker({
   id: 'k',
   nameEn: 'Ada Lane',
   category: SpeakerCategory.vipGuest,
   organizationEn: 'Cardiology Institute',
 });
-const bo = speaker({
+const bo = makeSpeaker({
   id: 'r',
   nameEn: 'Bo Chen',
   category: SpeakerCategory.research,
   avatarUrl: '   ',
 });
-const cy = speaker({ id: 'w', nameEn: 'Émile Roux', category: SpeakerCategory.workshop });
+const cy = makeSpeaker({ id: 'w', nameEn: 'Émile Roux', category: SpeakerCategory.workshop });
 
 describe('avatar fallback', () => {
   it.each([
@@ -115,7 +100,9 @@ describe('speaker profile', () => {
 
   it('opens the photo of a speaker who has one', () => {
     render(
-      <SpeakerDetailScreen speaker={speaker({ id: 'p', nameEn: 'Ada', avatarUrl: '/a.png' })} />,
+      <SpeakerDetailScreen
+        speaker={makeSpeaker({ id: 'p', nameEn: 'Ada', avatarUrl: '/a.png' })}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'View photo of Ada' }));
     expect(dialogs.stack.map((d) => [d.kind, d.label])).toEqual([['fullscreen', 'Ada']]);

@@ -1,5 +1,4 @@
 import corporateSvg from '@material-symbols/svg-400/outlined/corporate_fare.svg?raw';
-import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -9,6 +8,7 @@ import { SpeakerController } from '../controllers/speaker_controller';
 import type { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
+import { SearchField } from '../shared_views/search_field';
 import { tr } from '../utils/translations';
 import { SpeakerBadge } from './event_agenda/speakers_tab';
 import { InitialAvatar } from './speakers/speaker_views';
@@ -98,20 +98,15 @@ export function SpeakersScreen() {
         <div className="tv-speakers">
           <h1 className="tv-speakers-title">{tr('distinguished_speakers')}</h1>
           <p className="tv-speakers-desc">{tr('speakers_desc')}</p>
-          <div className="tv-input tv-speakers-search">
-            <Icon svg={searchSvg} />
-            <input
-              type="search"
-              enterKeyHint="search"
-              placeholder={tr('search_speaker_hint')}
-              aria-label={tr('search_speaker_hint')}
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                c.setSearchQuery(e.target.value);
-              }}
-            />
-          </div>
+          <SearchField
+            className="tv-speakers-search"
+            hint={tr('search_speaker_hint')}
+            value={text}
+            onText={(t) => {
+              setText(t);
+              c.setSearchQuery(t);
+            }}
+          />
           <SpeakerGroups />
         </div>
       </IonContent>

@@ -12,6 +12,7 @@ import { flush, setUpServices, type Services } from '../controllers/test_support
 import { setPlatform } from '../platform';
 import type { ShareRequest } from '../platform/share';
 import type { LaunchMode } from '../platform/url_launcher';
+import { SpeakerCategory, SpeakerModel, type SpeakerFields } from '../models/speaker_model';
 import { NotificationService } from '../services/notification_service_native';
 import { RecordingNavigator } from './fakes';
 
@@ -99,4 +100,20 @@ export function giveElementsASize(width = 390, height = 800): void {
 /** The banners shown so far, as "title: text". */
 export function bannerTexts(): string[] {
   return banners.queue.map((b) => `${b.title}: ${b.text}`);
+}
+
+/** A speaker record with everything not given left empty (a keynote speaker). */
+export function makeSpeaker(fields: Partial<SpeakerFields> & { id: string }): SpeakerModel {
+  return new SpeakerModel({
+    nameEn: '',
+    nameZh: '',
+    titleEn: '',
+    titleZh: '',
+    organizationEn: '',
+    organizationZh: '',
+    bioEn: '',
+    avatarUrl: '',
+    category: SpeakerCategory.keynote,
+    ...fields,
+  });
 }

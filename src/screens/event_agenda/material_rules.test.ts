@@ -5,7 +5,7 @@ import {
   _isProtectedMaterial,
   _resolveMaterialUrl,
 } from '../event_agenda_screen';
-import { _materialRow } from './material_rules';
+import { _accessHeader, _materialRow } from './material_rules';
 
 describe('material rules', () => {
   it.each([
@@ -83,5 +83,17 @@ describe('material rules', () => {
     ]) {
       expect(() => _materialRow(bad)).toThrow(TypeError);
     }
+  });
+});
+
+describe('access header', () => {
+  it.each([
+    [undefined, 'Attendee — Public Materials', '#0A92A2'],
+    ['attendee', 'Attendee — Public Materials', '#0A92A2'],
+    ['speaker', 'Speaker — Public + Exclusive', '#087887'],
+    ['vip', 'VIP — Full Access', '#D99543'],
+    ['admin', 'Admin — Full Access', '#E53935'],
+  ])('for the role %j reads %j in %s', (role, title, colour) => {
+    expect(_accessHeader(role)).toMatchObject({ title, colour });
   });
 });

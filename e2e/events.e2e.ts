@@ -28,6 +28,22 @@ async function registerFresh(app: AppDriver, tag: string): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
+/** Two fingers on the middle of the screen moving from `from` to `to` pixels apart. */
+async function pinch(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: 195 - gap / 2, y: 420, id: 1 },
+    { x: 195 + gap / 2, y: 420, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 10; i++) {
+    const gap = from + ((to - from) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openPortal(app: AppDriver, token?: string): Promise<void> {
   await app.open({ fragment: 'event_portal', prefs: token ? { auth_token: token } : undefined });
   await app.expectRoute('/event_portal');
@@ -157,16 +173,23 @@ test.describe('events', () => {
     await app.expectRoute('/speakers');
     await expect(page.getByRole('heading', { name: 'Keynote Speakers' })).toBeVisible();
     await expectAccessible(page, 'speakers list');
-    await page.getByLabel('Search by name, topic or organization...').fill('research fellow');
+    await page.getByLabel('Search by name, topic or organization...').fill('rhine valley');
     await expect(page.getByRole('heading', { name: 'Keynote Speakers' })).toHaveCount(0);
-    await page.getByRole('button', { name: /^Wei Chenxi/ }).click();
+    await page.getByRole('button', { name: /^Olivia Brandt/ }).click();
     await app.expectRoute('/speaker_detail');
     await expect(page.getByRole('heading', { name: 'Biography' })).toBeVisible();
     await expectAccessible(page, 'speaker profile');
+    await page.getByRole('button', { name: /^View photo of / }).click();
+    const stage = page.locator('.tv-photo-stage');
+    await pinch(page, 40, 400);
+    await expect(stage).toHaveAttribute('data-zoom', '4.00');
+    await pinch(page, 300, 20);
+    await expect(stage).toHaveAttribute('data-zoom', '0.50');
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/speakers');
     await expect(page.getByLabel('Search by name, topic or organization...')).toHaveValue(
-      'research fellow',
+      'rhine valley',
     );
   });
 });

@@ -132,13 +132,18 @@ describe('preview and download', () => {
     expect(bannerTexts()).toEqual(['Action Failed: Material link is unavailable']);
   });
 
-  it('opens a PDF in the in-app browser, or says it cannot be previewed', async () => {
+  it('opens a PDF in the in-app browser, or says it cannot be previewed (refused or not openable)', async () => {
     await _previewMaterial(pdf);
     expect(t.launcher.opened).toEqual([[`${origin}/files/s.pdf`, 'inAppBrowser']]);
     expect(bannerTexts()).toEqual([]);
+    t.launcher.openAnswer = false;
+    await _previewMaterial(pdf);
     t.launcher.canOpenAnswer = false;
     await _previewMaterial(pdf);
-    expect(bannerTexts()).toEqual(['Action Failed: Unable to preview this material']);
+    expect(bannerTexts()).toEqual([
+      'Action Failed: Unable to preview this material',
+      'Action Failed: Unable to preview this material',
+    ]);
   });
 
   it('shows an image in the photo viewer under its name', async () => {

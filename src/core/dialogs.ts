@@ -2,7 +2,8 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
 import { router } from './router';
 
-export type DialogKind = 'dialog' | 'sheet';
+/** 'fullscreen' covers the whole screen (the photo viewer). */
+export type DialogKind = 'dialog' | 'sheet' | 'fullscreen';
 
 export interface OpenDialog {
   id: number;

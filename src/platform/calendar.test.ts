@@ -1,6 +1,12 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { WebCalendarBatcher, _entryUid, singleEventIcs, type CalendarEntry } from './calendar';
+import {
+  WebCalendarBatcher,
+  _entryUid,
+  _promptAdded,
+  singleEventIcs,
+  type CalendarEntry,
+} from './calendar';
 
 const KEYNOTE: CalendarEntry = {
   title: 'Opening keynote',
@@ -60,5 +66,16 @@ describe('web calendar entry', () => {
     flush();
     await single;
     expect(files.map((f) => f.name)).toEqual(['events.ics', 'event.ics']);
+  });
+});
+
+describe('device calendar prompt', () => {
+  it.each([
+    ['android', null, true],
+    ['ios', 'E1', true],
+    ['ios', null, false],
+    ['ios', undefined, false],
+  ])('on %s an answer of %s means added: %s', (devicePlatform, id, added) => {
+    expect(_promptAdded(devicePlatform, id)).toBe(added);
   });
 });

@@ -93,6 +93,16 @@ export class WebCalendarBatcher implements DeviceCalendar {
 
 const webCalendar = new WebCalendarBatcher();
 
+/**
+ * Whether the device's answer to the add-event prompt means the entry reached the calendar.
+ * Android's prompt only hands the entry to the calendar app and never reports an id, so a
+ * prompt that opened counts; elsewhere an id means it was saved and none that it was cancelled.
+ */
+export function _promptAdded(devicePlatform: string, id: string | null | undefined): boolean {
+  if (devicePlatform === 'android') return true;
+  return id !== null && id !== undefined;
+}
+
 export const defaultCalendar: DeviceCalendar = {
   async addEvent(entry) {
     if (!Capacitor.isNativePlatform()) return webCalendar.addEvent(entry);
@@ -105,6 +115,6 @@ export const defaultCalendar: DeviceCalendar = {
       endDate: entry.end.getTime(),
       isAllDay: entry.allDay,
     });
-    return id !== null && id !== undefined;
+    return _promptAdded(Capacitor.getPlatform(), id);
   },
 };

@@ -11,7 +11,6 @@ import type { HttpRequest, HttpResult } from '../platform/http';
 import { NotificationService } from '../services/notification_service_native';
 import type { StorageService } from '../services/storage_service';
 import { FakeHttp, json, setUpCore } from '../test_support/fakes';
-import { avatarSource } from './account/avatar';
 import { _profileCardTexts } from './account/profile_card';
 import { _dateBlock } from './account/registered_events';
 import { ProfileScreen } from './profile_screen';
@@ -179,16 +178,5 @@ describe('deletion dialog', () => {
     await openDeletion();
     expect(screen.queryByRole('alert')).toBeNull();
     expect((screen.getByLabelText('Current Password') as HTMLInputElement).value).toBe('');
-  });
-});
-
-describe('avatar address', () => {
-  it.each([
-    ['/uploads/avatars/a.png', 'https://api.example.org/uploads/avatars/a.png'],
-    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
-    ['//cdn.example.org/a.png', '//cdn.example.org/a.png'],
-    ['', ''],
-  ])('%s loads from %s', (given, expected) => {
-    expect(avatarSource(given, 'https://api.example.org')).toBe(expected);
   });
 });

@@ -85,6 +85,7 @@ describe('GET /tavolex-content/file', () => {
     const res = await file(p);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-disposition']).toMatch(/^inline; filename="[^"/]+\.html"/);
     expect(res.body).toContain('program-style-time');
   });
 

@@ -51,14 +51,17 @@ function materialJson(m: MaterialRow) {
  * The plain filename is percent-encoded when it is not printable ASCII (the app decodes it); filename*
  * carries the same name for browsers.
  */
-export function contentDisposition(name: string): string {
+export function contentDisposition(
+  name: string,
+  kind: 'attachment' | 'inline' = 'attachment',
+): string {
   const plain = /^[\x20-\x7e]*$/.test(name) && !/["\\%;]/.test(name);
   const fallback = plain ? name : encodeURIComponent(name);
   const extended = encodeURIComponent(name).replace(
     /['()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-  return `attachment; filename="${fallback}"; filename*=UTF-8''${extended}`;
+  return `${kind}; filename="${fallback}"; filename*=UTF-8''${extended}`;
 }
 
 const IMAGE_AREAS = new Set(['events', 'speakers', 'banners']);

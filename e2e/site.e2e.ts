@@ -126,6 +126,11 @@ test.describe('site search and sections', () => {
     await expect(page.getByText('Country / Region')).toBeVisible();
     await expect(page.getByText(/speaker-detail\/29839\?user_id=\d+/)).toBeVisible();
     await expectAccessible(page, 'faculty profile');
+    await page.getByRole('button', { name: 'View portrait of Chen Yuming' }).click();
+    const viewer = page.getByRole('dialog');
+    await expect(viewer.getByRole('img', { name: 'Chen Yuming' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toBeHidden();
   });
 
   test('hotels and the committee from the Info tiles, and the visa page listed under another title', async ({

@@ -34,6 +34,7 @@ function DateStrip({ selected, onSelect }: { selected: number; onSelect: (day: n
             d.dayIndex === selected ? 'tv-date-pill tv-date-pill-selected' : 'tv-date-pill'
           }
           aria-pressed={d.dayIndex === selected}
+          aria-label={`${d.month} ${d.day} ${d.weekday}`}
           onClick={() => onSelect(d.dayIndex)}
         >
           <span className="tv-date-pill-month">{d.month}</span>

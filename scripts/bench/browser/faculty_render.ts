@@ -19,7 +19,7 @@ import {
   timeVisible,
 } from './_browser';
 
-const RUNS = 5;
+const RUNS = 7;
 const FACULTY_PAGE = 'site/pages/1411179-faculty.html';
 const SITE = fileURLToPath(new URL('../../../public/assets/tavolex2026/', import.meta.url));
 
@@ -33,8 +33,10 @@ async function openFacultyOnce(browser: Browser, url: string): Promise<number> {
       .click();
     const tile = page.getByTestId('search-results').getByRole('button', { name: /^Faculty/ });
     await tile.waitFor();
-    // Let start-up work settle so the figure is the directory's own.
+    // Let start-up work settle and collect its garbage, so the figure is the directory's own.
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
+    await page.evaluate('gc()');
     const tapped = await page.evaluate<number>('performance.now()');
     await tile.click();
     const shown = await timeVisible(page, '.tv-faculty-card');

@@ -10,7 +10,9 @@ async function openSearchTab(app: AppDriver, prefs?: Record<string, string>): Pr
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Search' })
     .click();
-  await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+  await expect(
+    page.getByRole('searchbox', { name: 'Search program, venue, faculty, room...' }),
+  ).toBeVisible();
   return page;
 }
 
@@ -31,7 +33,9 @@ async function openFromInfo(app: AppDriver, title: string): Promise<Page> {
 
 /** From the search tab's page list (empty query) or a query, open a site page by its title. */
 async function openSitePage(page: Page, title: string, query = ''): Promise<void> {
-  await page.getByRole('searchbox', { name: 'Search' }).fill(query);
+  await page
+    .getByRole('searchbox', { name: 'Search program, venue, faculty, room...' })
+    .fill(query);
   await tile(page, title).first().click();
   await expect(page.locator('ion-title', { hasText: title }).last()).toBeVisible();
 }
@@ -41,7 +45,7 @@ test.describe('site search and sections', () => {
     app,
   }) => {
     const page = await openSearchTab(app);
-    const search = page.getByRole('searchbox', { name: 'Search' });
+    const search = page.getByRole('searchbox', { name: 'Search program, venue, faculty, room...' });
     await expect(tile(page, 'Welcome Message')).toBeVisible();
     await expect(tile(page, 'Visa')).toHaveCount(0);
 
@@ -108,11 +112,13 @@ test.describe('site search and sections', () => {
       'true',
     );
     await expect(page.getByText('10 / 362 Faculty')).toBeVisible();
-    await page.getByRole('searchbox', { name: 'Search faculty' }).fill('Moretti');
+    await page
+      .getByRole('searchbox', { name: 'Search faculty, hospital, country...' })
+      .fill('Moretti');
     await expect(page.getByText('No matching faculty found.')).toBeVisible();
     await strip.getByRole('button', { name: 'All' }).click();
     await expect(page.getByText('3 / 362 Faculty')).toBeVisible();
-    await page.getByRole('searchbox', { name: 'Search faculty' }).fill('');
+    await page.getByRole('searchbox', { name: 'Search faculty, hospital, country...' }).fill('');
 
     // Only rows near the viewport are in the page, and scrolling reaches the last one.
     const list = page.getByTestId('faculty-list');
@@ -120,7 +126,9 @@ test.describe('site search and sections', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.getByRole('button', { name: /^郑佳东/ })).toBeVisible();
 
-    await page.getByRole('searchbox', { name: 'Search faculty' }).fill('chen yuming');
+    await page
+      .getByRole('searchbox', { name: 'Search faculty, hospital, country...' })
+      .fill('chen yuming');
     await page.getByRole('button', { name: /^Chen Yuming/ }).click();
     await expect(page.locator('ion-title', { hasText: 'Faculty Profile' })).toBeVisible();
     await expect(page.getByText('Country / Region')).toBeVisible();
@@ -170,7 +178,9 @@ test.describe('site search and sections', () => {
   }) => {
     const token = await app.apiLogin('attendee@tavolex.test', 'Tavolex2026!');
     const page = await openSearchTab(app, { auth_token: token });
-    await page.getByRole('searchbox', { name: 'Search' }).fill('Mentoring');
+    await page
+      .getByRole('searchbox', { name: 'Search program, venue, faculty, room...' })
+      .fill('Mentoring');
     await tile(page, 'Passing the Torch Mentoring Program').first().click();
     const add = page.getByRole('button', { name: 'Add to My Schedule' });
     await add.click();

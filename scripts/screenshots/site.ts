@@ -6,12 +6,15 @@ async function openSearch(page: Page): Promise<void> {
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Search' })
     .click();
-  await page.getByRole('searchbox', { name: 'Search' }).waitFor();
+  await page.getByRole('searchbox', { name: 'Search program, venue, faculty, room...' }).waitFor();
 }
 
 async function openPage(page: Page, query: string, title: string): Promise<void> {
   await openSearch(page);
-  if (query !== '') await page.getByRole('searchbox', { name: 'Search' }).fill(query);
+  if (query !== '')
+    await page
+      .getByRole('searchbox', { name: 'Search program, venue, faculty, room...' })
+      .fill(query);
   await page
     .getByRole('button', { name: new RegExp(`^${title}`) })
     .first()
@@ -31,12 +34,16 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
   });
   await shot('search-results', '', async (page) => {
     await openSearch(page);
-    await page.getByRole('searchbox', { name: 'Search' }).fill('Chen Yuming');
+    await page
+      .getByRole('searchbox', { name: 'Search program, venue, faculty, room...' })
+      .fill('Chen Yuming');
     await page.waitForTimeout(300);
   });
   await shot('search-empty', '', async (page) => {
     await openSearch(page);
-    await page.getByRole('searchbox', { name: 'Search' }).fill('zzzz');
+    await page
+      .getByRole('searchbox', { name: 'Search program, venue, faculty, room...' })
+      .fill('zzzz');
     await page.waitForTimeout(300);
   });
   await shot('program-at-a-glance', '', (page) =>
@@ -60,7 +67,9 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
   });
   await shot('faculty-profile', '', async (page) => {
     await openFromInfo(page, 'Faculty');
-    await page.getByRole('searchbox', { name: 'Search faculty' }).fill('Chen Yuming');
+    await page
+      .getByRole('searchbox', { name: 'Search faculty, hospital, country...' })
+      .fill('Chen Yuming');
     await page.getByRole('button', { name: /^Chen Yuming/ }).click();
     await page.waitForTimeout(900);
   });

@@ -9,7 +9,8 @@ import { Icon } from '../shared_views/icon';
 import { Spinner } from '../shared_views/spinner';
 import { _openSitePage } from './site_navigation';
 import { _loadSearchData } from './tavolex_search/search_data';
-import { closeIcon, searchIcon, searchOffIcon } from './tavolex_search/search_icons';
+import { SearchField } from '../shared_views/search_field';
+import { closeIcon, searchOffIcon } from './tavolex_search/search_icons';
 import { SearchResultList } from './tavolex_search/search_result_list';
 import { _results, type _SearchData, type _SearchResult } from './tavolex_search/search_results';
 import { useRequest } from './tavolex_content/use_request';
@@ -76,26 +77,23 @@ const SearchBody = observer(function SearchBody({ data }: { data: _SearchData })
     <div className="tv-search">
       <header className="tv-search-header">
         <h1 className="tv-search-title">Search</h1>
-        <div className="tv-search-field">
-          <Icon svg={searchIcon} size={20} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="Search"
-            placeholder="Search program, venue, faculty, room..."
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-          />
-          {query !== '' && (
-            <button
-              className="tv-search-clear"
-              aria-label="Clear search"
-              onClick={() => setQuery('')}
-            >
-              <Icon svg={closeIcon} size={20} />
-            </button>
-          )}
-        </div>
+        <SearchField
+          className="tv-search-field"
+          hint="Search program, venue, faculty, room..."
+          value={query}
+          onText={setQuery}
+          trailing={
+            query !== '' && (
+              <button
+                className="tv-search-clear"
+                aria-label="Clear search"
+                onClick={() => setQuery('')}
+              >
+                <Icon svg={closeIcon} size={20} />
+              </button>
+            )
+          }
+        />
       </header>
       {results.length === 0 ? (
         <EmptyState query={query} />

@@ -14,7 +14,8 @@ import {
   type _FacultyListRow,
   type _FacultyMember,
 } from './faculty_directory';
-import { chevronRightIcon, groupsIcon, searchIcon } from './site_icons';
+import { SearchField } from '../../shared_views/search_field';
+import { chevronRightIcon, groupsIcon } from './site_icons';
 import { _EmptyPageCard } from './page_parts';
 import { LoadingCard, useRequest } from './site_pieces';
 import { VirtualRows } from './virtual_rows';
@@ -136,17 +137,11 @@ function FacultyDirectory({ members }: { members: readonly _FacultyMember[] }) {
           <div className="tv-body-medium tv-muted">Search or filter by surname initial.</div>
         </div>
       </div>
-      <label className="tv-input tv-faculty-search">
-        <Icon svg={searchIcon} size={20} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          aria-label="Search faculty"
-          placeholder="Search faculty, hospital, country..."
-          value={searchText}
-          onChange={(e) => setSearchText(e.target.value)}
-        />
-      </label>
+      <SearchField
+        hint="Search faculty, hospital, country..."
+        value={searchText}
+        onText={setSearchText}
+      />
       <LetterStrip letters={letters} selected={letter} onSelect={setLetter} />
       {rows.length === 0 ? (
         <div className="tv-card tv-site-card tv-body-medium">No matching faculty found.</div>

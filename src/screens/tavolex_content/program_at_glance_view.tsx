@@ -34,11 +34,11 @@ function DateStrip({ selected, onSelect }: { selected: number; onSelect: (day: n
             d.dayIndex === selected ? 'tv-date-pill tv-date-pill-selected' : 'tv-date-pill'
           }
           aria-pressed={d.dayIndex === selected}
-          aria-label={`${d.month} ${d.day} ${d.weekday}`}
           onClick={() => onSelect(d.dayIndex)}
         >
-          <span className="tv-date-pill-month">{d.month}</span>
-          <span className="tv-date-pill-day">{d.day}</span>
+          {/* the spaces give the pill its spoken name "Jun 12 Fri" */}
+          <span className="tv-date-pill-month">{d.month}</span>{' '}
+          <span className="tv-date-pill-day">{d.day}</span>{' '}
           <span className="tv-date-pill-weekday">{d.weekday}</span>
         </button>
       ))}

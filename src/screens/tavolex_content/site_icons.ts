@@ -1,5 +1,4 @@
 // The Material Symbols the site sections draw, one file each so only these are bundled.
-export { default as searchIcon } from '@material-symbols/svg-400/outlined/search.svg?raw';
 export { default as closeIcon } from '@material-symbols/svg-400/outlined/close.svg?raw';
 export { default as sortByAlphaIcon } from '@material-symbols/svg-400/outlined/sort_by_alpha.svg?raw';
 export { default as linkIcon } from '@material-symbols/svg-400/outlined/link.svg?raw';

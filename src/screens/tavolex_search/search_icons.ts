@@ -3,9 +3,4 @@ export { default as assignmentIndIcon } from '@material-symbols/svg-400/outlined
 export { default as eventNoteFilledIcon } from '@material-symbols/svg-400/outlined/event_note-fill.svg?raw';
 export { default as articleFilledIcon } from '@material-symbols/svg-400/outlined/article-fill.svg?raw';
 export { default as searchOffIcon } from '@material-symbols/svg-400/outlined/search_off.svg?raw';
-export {
-  chevronRightIcon,
-  closeIcon,
-  openInNewIcon,
-  searchIcon,
-} from '../tavolex_content/site_icons';
+export { chevronRightIcon, closeIcon, openInNewIcon } from '../tavolex_content/site_icons';

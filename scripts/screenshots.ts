@@ -50,6 +50,8 @@ const kit: ShotKit = {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
+      // An attendee's phone at the meeting: programme and backend times read alike.
+      timezoneId: 'Asia/Shanghai',
     });
     await page.goto(`${server.url}/${fragment ? `#${fragment}` : ''}`);
     await page.waitForTimeout(900);

@@ -288,3 +288,34 @@ export function cleanHtmlText(text: string): string {
   }
   return current;
 }
+
+/**
+ * Entities of the site readers: up to three rounds of the named table and then the numeric
+ * references, stopping after a round that changes nothing. A reference too long for a 64-bit
+ * integer stays as written; one beyond U+10FFFF reads as U+FFFD, so one bad character cannot
+ * empty a whole directory or agenda.
+ */
+export function _decodeHtmlEntities(text: string): string {
+  let current = text;
+  for (let round = 0; round < 3; round++) {
+    if (!current.includes('&')) break;
+    const next = replaceNumericReferences(replaceNamedEntities(current), { unreadableHex: 'keep' });
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+function collapseSpaces(text: string): string {
+  return NEEDS_SPACING.test(text) ? text.replace(WHITESPACE, ' ').trim() : text;
+}
+
+/**
+ * Text of a fragment for the site readers: markup is removed once and only then are entities
+ * decoded, so an escaped tag ("&lt;i&gt;") stays visible as text.
+ */
+export function _cleanProgramHtmlText(html: string): string {
+  const stripped = html.includes('<') ? stripMarkup(html, true) : collapseSpaces(html);
+  if (!stripped.includes('&')) return stripped;
+  return collapseSpaces(_decodeHtmlEntities(stripped));
+}

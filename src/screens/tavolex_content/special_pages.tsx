@@ -12,6 +12,12 @@ export type SpecialPageView = ComponentType<{ page: SitePage }>;
 export const specialPageViews: Readonly<
   Record<string, () => Promise<{ default: SpecialPageView }>>
 > = {
+  '1411159': () => import('./committee_view'),
+  '1814796': () => import('./program_at_glance_view'),
+  '1814797': () => import('./program_at_glance_view'),
+  '1411179': () => import('./faculty_view'),
+  '1411162': () => import('./hotel_view'),
+  '1411158': () => import('./visa_view'),
   '1411172': () => import('./download_center'),
 };
 

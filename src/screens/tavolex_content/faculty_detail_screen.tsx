@@ -1,0 +1,53 @@
+import { IonContent } from '@ionic/react';
+import { config } from '../../config';
+import { openPhotoViewer } from '../../shared_views/photo_viewer';
+import { _FacultyAvatar } from './faculty_avatar';
+import type { _FacultyMember } from './faculty_directory';
+import { SiteScreenHeader } from './site_screen_header';
+import { InfoRow, LinkTextCard } from './info_rows';
+import { linkIcon, publicIcon, sortByAlphaIcon } from './site_icons';
+import { assetImageUrl } from './site_pieces';
+
+/** The website's page of a faculty member, shown as text to copy. */
+export function facultyWebsiteAddress(member: _FacultyMember): string {
+  return `${config.websiteUrl}/en/minisite/speaker-detail/29839?user_id=${member.userId}`;
+}
+
+export function _TavolexFacultyDetailScreen({ member }: { member: _FacultyMember }) {
+  const avatar = <_FacultyAvatar member={member} size={104} />;
+  return (
+    <>
+      <SiteScreenHeader title="Faculty Profile" />
+      <IonContent>
+        <div className="tv-page-pad tv-site-stack">
+          <div className="tv-card tv-faculty-profile">
+            {member.avatarAsset === '' ? (
+              avatar
+            ) : (
+              <button
+                className="tv-faculty-portrait-button"
+                aria-label={`View portrait of ${member.name}`}
+                onClick={() =>
+                  void openPhotoViewer({ src: assetImageUrl(member.avatarAsset), alt: member.name })
+                }
+              >
+                {avatar}
+              </button>
+            )}
+            <h2 className="tv-headline-medium tv-faculty-profile-name">{member.name}</h2>
+            {member.affiliation !== '' && (
+              <p className="tv-body-medium tv-faculty-profile-unit">{member.affiliation}</p>
+            )}
+          </div>
+          <div className="tv-card tv-site-card">
+            <InfoRow icon={sortByAlphaIcon} label="Index" value={member.letter} />
+            {member.country !== '' && (
+              <InfoRow icon={publicIcon} label="Country / Region" value={member.country} />
+            )}
+          </div>
+          <LinkTextCard icon={linkIcon} address={facultyWebsiteAddress(member)} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,97 @@
+import type { SitePage } from '../../models/site_content_model';
+import { Icon } from '../../shared_views/icon';
+import {
+  _loadHotelReservations,
+  type _HotelLineItem,
+  type _HotelReservation,
+} from './hotel_reservations';
+import { hotelIcon, openInNewIcon, placeIcon, routeIcon } from './site_icons';
+import { _launchHotelBooking } from './site_launch';
+import { _EmptyPageCard } from './page_parts';
+import { LoadingCard } from './site_pieces';
+import { useRequest } from './use_request';
+
+function RateSection({ title, items }: { title: string; items: readonly _HotelLineItem[] }) {
+  return (
+    <div className="tv-rate-section">
+      <div className="tv-rate-title">{title}</div>
+      {items.map((item, i) => (
+        <div key={i} className="tv-rate-line">
+          <span>{item.label}</span>
+          <span className="tv-rate-value">{item.value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function LabelledRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <div className="tv-hotel-row">
+      <Icon svg={icon} size={18} className="tv-brand-icon" />
+      <span>
+        <strong>{label}</strong>: {value}
+      </span>
+    </div>
+  );
+}
+
+function HotelCard({ hotel }: { hotel: _HotelReservation }) {
+  return (
+    <article className="tv-card tv-hotel-card" aria-label={hotel.name}>
+      <div className="tv-hotel-band">
+        <div className="tv-hotel-band-text">
+          <h2 className="tv-hotel-name">{hotel.name}</h2>
+          {hotel.brand !== '' && <div className="tv-hotel-brand">{hotel.brand}</div>}
+        </div>
+        {hotel.stars !== '' && <div className="tv-hotel-stars">{hotel.stars}</div>}
+      </div>
+      <div className="tv-hotel-body">
+        <LabelledRow icon={placeIcon} label="Address" value={hotel.address} />
+        {hotel.roomRates.length > 0 && <RateSection title="Room Rates" items={hotel.roomRates} />}
+        {hotel.buffetRates.length > 0 && (
+          <RateSection title="Buffet Rates" items={hotel.buffetRates} />
+        )}
+        {hotel.distances.length > 0 && (
+          <div>
+            <div className="tv-rate-title">Distance Information</div>
+            {hotel.distances.map((d, i) => (
+              <LabelledRow key={i} icon={routeIcon} label={d.label} value={d.value} />
+            ))}
+          </div>
+        )}
+        <button className="tv-button" onClick={() => void _launchHotelBooking(hotel)}>
+          Book Now
+          <Icon svg={openInNewIcon} size={18} />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** The partner hotels read from the hotel page, each with its rates and booking link. */
+export function HotelReservationContent({ page }: { page: SitePage }) {
+  const request = useRequest(() => _loadHotelReservations(page));
+  if (!request.done) return <LoadingCard text="Loading hotel reservation options..." />;
+  const hotels = request.value;
+  if (hotels.length === 0) return <_EmptyPageCard />;
+  return (
+    <div className="tv-site-stack">
+      <div className="tv-card tv-site-card tv-hotel-intro">
+        <Icon svg={hotelIcon} size={26} className="tv-brand-icon" />
+        <div>
+          <div className="tv-title-medium">{hotels.length} Partner Hotels</div>
+          <div className="tv-body-medium">
+            Book directly through the official third-party hotel links for TAVOLEX 2026 rates.
+          </div>
+        </div>
+      </div>
+      {hotels.map((hotel, i) => (
+        <HotelCard key={i} hotel={hotel} />
+      ))}
+    </div>
+  );
+}
+
+export { HotelReservationContent as _HotelReservationContent };
+export default HotelReservationContent;

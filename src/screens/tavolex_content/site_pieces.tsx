@@ -1,0 +1,21 @@
+import { platform } from '../../platform';
+import { TavolexSiteService } from '../../services/tavolex_site_service';
+import { Spinner } from '../../shared_views/spinner';
+import './site_sections.css';
+
+export { useRequest } from './use_request';
+
+/** A card with a small progress indicator and what is being loaded. */
+export function LoadingCard({ text }: { text: string }) {
+  return (
+    <div className="tv-card tv-site-loading" role="status">
+      <Spinner size={20} strokeWidth={4} label={text} />
+      <span className="tv-body-medium">{text}</span>
+    </div>
+  );
+}
+
+/** The address an image of a packaged file is shown from: the backend's copy when in use. */
+export function assetImageUrl(path: string): string {
+  return TavolexSiteService.remoteAssetUrl(path) ?? platform.assets.urlOf(path);
+}

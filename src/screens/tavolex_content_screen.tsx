@@ -1,10 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { SiteBlock, type SitePage } from '../models/site_content_model';
 import { _AddProgramToScheduleCard } from './tavolex_content/add_program_card';
 import { _ContentBlock } from './tavolex_content/content_blocks';
 import { _DownloadsCard } from './tavolex_content/downloads_card';
 import { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
-import { _BackButton } from './tavolex_content/section_screen';
+import { SiteScreenHeader } from './tavolex_content/site_screen_header';
 import { hasSpecialView, SpecialPageContent } from './tavolex_content/special_pages';
 import './tavolex_content/tavolex_content.css';
 
@@ -42,14 +42,7 @@ export function TavolexContentScreen({ page }: { page: SitePage }) {
   const blocks = hasSpecialView(page.id) ? [] : _contentBlocksFor(page);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <_BackButton />
-          </IonButtons>
-          <IonTitle className="tv-one-line-title">{page.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SiteScreenHeader title={page.title} />
       <IonContent>
         <div className="tv-page-pad tv-content-list">
           <_PageHeader page={page} />

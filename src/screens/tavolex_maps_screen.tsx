@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
 import type { SiteManifest, SitePage } from '../models/site_content_model';
@@ -8,7 +8,7 @@ import { chevronRightIcon, openInNewIcon, routeIcon } from '../shared_views/site
 import { Spinner } from '../shared_views/spinner';
 import { isTavolexVenuePage } from '../utils/tavolex_external_links';
 import { pushContentScreen } from './site_navigation';
-import { _BackButton } from './tavolex_content/section_screen';
+import { SiteScreenHeader } from './tavolex_content/site_screen_header';
 import { _VenueAddressCard, _VenueMapCard, startVenueWebsite } from './tavolex_maps/venue_cards';
 import './tavolex_maps/tavolex_maps.css';
 
@@ -82,14 +82,7 @@ export function TavolexMapsScreen({ manifest: request }: { manifest: Promise<Sit
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <_BackButton />
-          </IonButtons>
-          <IonTitle>Venue</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SiteScreenHeader title="Venue" />
       <IonContent>
         {manifest === undefined ? (
           <div className="tv-venue-loading">

@@ -1,27 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { SiteManifest, SiteMenuItem } from '../../models/site_content_model';
 import { Icon } from '../../shared_views/icon';
 import { _WebsiteMenuIcon } from '../../shared_views/menu_tile';
-import { goBackToMain } from '../../shared_views/navigation';
-import { arrowBackIcon, chevronRightIcon, openInNewIcon } from '../../shared_views/site_icons';
+import { chevronRightIcon, openInNewIcon } from '../../shared_views/site_icons';
 import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
 import { _openSitePage } from '../site_navigation';
+import { SiteScreenHeader } from './site_screen_header';
 import './tavolex_content.css';
-
-/** The back button of the site screens' app bars. */
-export function _BackButton() {
-  return (
-    <button
-      type="button"
-      className="tv-toolbar-icon-button tv-back-button"
-      aria-label="Back"
-      title="Back"
-      onClick={goBackToMain}
-    >
-      <Icon svg={arrowBackIcon} size={24} />
-    </button>
-  );
-}
 
 /** A menu entry's sub-pages; a child without a page of its own cannot be opened. */
 export function TavolexSectionScreen({
@@ -34,14 +19,7 @@ export function TavolexSectionScreen({
   const pages = manifest.pageById;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <_BackButton />
-          </IonButtons>
-          <IonTitle>{item.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SiteScreenHeader title={item.title} />
       <IonContent>
         <div className="tv-page-pad tv-section-list">
           {item.children.map((child, i) => {

@@ -1,7 +1,24 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { _BackButton } from './section_screen';
+import { Icon } from '../../shared_views/icon';
+import { goBackToMain } from '../../shared_views/navigation';
+import { arrowBackIcon } from '../../shared_views/site_icons';
 
-/** The app bar of a screen opened from a site section: back and the title. */
+/** The back button of the site screens' app bars. */
+export function _BackButton() {
+  return (
+    <button
+      type="button"
+      className="tv-toolbar-icon-button tv-back-button"
+      aria-label="Back"
+      title="Back"
+      onClick={goBackToMain}
+    >
+      <Icon svg={arrowBackIcon} size={24} />
+    </button>
+  );
+}
+
+/** The app bar of a site screen: back and the title on one line. */
 export function SiteScreenHeader({ title }: { title: string }) {
   return (
     <IonHeader>

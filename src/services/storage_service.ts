@@ -1,7 +1,7 @@
+import { BUILT_IN_EVENT_ID } from '../core/built_in_event';
 import { platform, type PreferencesStore, type SecureStore } from '../platform';
 
-/** The built-in conference event, the one id the legacy schedule marks refer to. */
-export const BUILT_IN_EVENT_ID = '20262026-0611-4614-8614-000000029839';
+export { BUILT_IN_EVENT_ID };
 
 export const StorageKeys = Object.freeze({
   authToken: 'auth_token',

@@ -8,6 +8,7 @@ import {
   type PreferencesStore,
 } from './preferences';
 import { defaultCalendar, type DeviceCalendar } from './calendar';
+import { defaultContentStore, type ContentStore } from './content_store';
 import { defaultClipboard, type Clipboard } from './clipboard';
 import { defaultDevice, type Device } from './device';
 import { defaultFileStore, type FileStore } from './files';
@@ -22,6 +23,8 @@ import { lazyPinyin, type PinyinConverter } from './pinyin';
 export interface Platform {
   device: Device;
   preferences: PreferencesStore;
+  /** Large texts read on demand (the site content copies). */
+  contentStore: ContentStore;
   /** Absent where the platform has no keystore (the web). */
   secureStore: SecureStore | undefined;
   http: HttpTransport;
@@ -43,6 +46,7 @@ function defaults(): Platform {
   return {
     device: defaultDevice,
     preferences: new CachedPreferences(capacitorPreferencesBackend),
+    contentStore: defaultContentStore(),
     secureStore: hasKeystore() ? keystoreSecureStore : undefined,
     http: fetchTransport,
     files: defaultFileStore(),
@@ -75,6 +79,7 @@ export function resetPlatform(): void {
 export type {
   AssetBundle,
   Clipboard,
+  ContentStore,
   Device,
   DeviceCalendar,
   FileStore,

@@ -9,11 +9,11 @@ import { SessionModel, SessionType } from '../models/session_model';
 import {
   DEFAULT_SPEAKER,
   SPEAKER_TITLE,
-  _parseDetailedProgram,
-  _parseDetailedProgramData,
   _timeOnDate,
   localMidnight,
-} from './program_parser';
+  programStartDate,
+} from './program_dates';
+import { _resetProgramPageForTests, parseProgramPage } from './program_page';
 import { BUILT_IN_EVENT_ID } from './storage_service';
 import { DETAILED_PROGRAM_ASSET, TavolexSiteService } from './tavolex_site_service';
 
@@ -83,7 +83,7 @@ export class DataService {
 
   /** 11 June 2026, 00:00 device time: day 0 of the programme. */
   static get _tavolexStartDate(): Date {
-    startDate ??= localMidnight(2026, 6, 11);
+    startDate ??= programStartDate();
     return startDate;
   }
 
@@ -145,9 +145,8 @@ export class DataService {
     if (detailedSessionsCache !== undefined) return detailedSessionsCache;
     let sessions: readonly SessionModel[];
     try {
-      sessions = _parseDetailedProgram(
-        await TavolexSiteService.loadAssetString(DETAILED_PROGRAM_ASSET),
-      );
+      const page = await TavolexSiteService.loadAssetString(DETAILED_PROGRAM_ASSET);
+      sessions = (await parseProgramPage(page)).sessions;
     } catch {
       sessions = [];
     }
@@ -161,7 +160,8 @@ export class DataService {
     let tasks: readonly SessionModel[];
     try {
       const page = await TavolexSiteService.loadAssetString(DETAILED_PROGRAM_ASSET);
-      tasks = _parseDetailedProgramData(page).tasks;
+      // The same text is parsed once for both lists; each keeps its own result.
+      tasks = (await parseProgramPage(page)).tasks;
     } catch {
       tasks = Object.freeze([]);
     }
@@ -176,5 +176,6 @@ export class DataService {
     atAGlance = undefined;
     detailedSessionsCache = undefined;
     programTasksCache = undefined;
+    _resetProgramPageForTests();
   }
 }

@@ -1,0 +1,287 @@
+// A real start of the built app on a phone-class browser: 390×844, device scale 3, touch, an
+// Android Chrome user agent, CPU throttled 4×, a new context for every cold load. One untimed
+// warm-up, then 7 cold loads interleaved with 7 of a bare 30-item page, each followed by a repeat
+// start in the same context (HTTP cache, store and service worker kept). Prints medians and the
+// ratios to the bare page. With --check (or BENCH_CHECK=1) it fails when a target is missed.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import {
+  firstContentfulPaint,
+  firstTextVisibleAt,
+  heapUsage,
+  launchBenchBrowser,
+  median,
+  phonePage,
+  report,
+  startBarePage,
+  startBenchApp,
+  watchFirstText,
+} from './_browser';
+
+const LOADS = 7;
+const HEAP_DELAY_MS = 2000;
+const INFO_TAB = '[data-testid="main-tab-info"]';
+const PROGRAMME = '1814797-detailed-program.html';
+const MANIFEST = /tavolex-content\/manifest|data\/site_manifest\.json/;
+const TEXT_TYPE = /javascript|css|html|svg|json/;
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** What the issue asks of a start, checked with --check. */
+export const TARGETS = {
+  fcpRatio: 1.2,
+  jsGzipKb: 160,
+  infoRatioCold: 6,
+  infoRatioRepeat: 3,
+  heapMb: 6,
+  fetchesPerFile: 1,
+};
+
+interface Load {
+  fcp: number;
+  info: number;
+  heapUsed: number;
+  heapAfterGc: number;
+  jsGzip: number;
+  programmeRequests: number;
+  manifestRequests: number;
+  entryEncoding: string;
+  entryCacheControl: string;
+  /** Text answers over 1 kB sent without compression, and cache headers that miss the rule. */
+  uncompressed: string[];
+  badCaching: string[];
+}
+
+const gzipCache = new Map<string, number>();
+
+/** gzip -9 size of a built file, by its address path. */
+function gzipSizeOf(pathname: string): number {
+  let size = gzipCache.get(pathname);
+  if (size === undefined) {
+    try {
+      size = gzipSync(readFileSync(join('dist', decodeURIComponent(pathname))), {
+        level: 9,
+      }).length;
+    } catch {
+      size = 0;
+    }
+    gzipCache.set(pathname, size);
+  }
+  return size;
+}
+
+function entryScript(): string {
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const m = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html);
+  if (m === null) throw new Error('no entry script in dist/index.html');
+  return m[1];
+}
+
+/** Watches a page's answers (its workers' too) for the figures that come from headers. */
+function watchResponses(context: BrowserContext, origin: string) {
+  const seen: Response[] = [];
+  const listener = (r: Response) => {
+    if (r.url().startsWith(origin)) seen.push(r);
+  };
+  context.on('response', listener);
+  return {
+    stop: () => context.off('response', listener),
+    seen,
+  };
+}
+
+async function headerFigures(responses: readonly Response[], entry: string) {
+  let entryEncoding = 'none';
+  let entryCacheControl = 'none';
+  const uncompressed: string[] = [];
+  const badCaching: string[] = [];
+  for (const r of responses) {
+    const url = new URL(r.url());
+    const headers = await r.allHeaders();
+    if (url.pathname === entry) {
+      entryEncoding = headers['content-encoding'] ?? 'none';
+      entryCacheControl = headers['cache-control'] ?? 'none';
+    }
+    if (r.status() !== 200) continue;
+    const type = headers['content-type'] ?? '';
+    const length = Number(headers['content-length'] ?? Number.NaN);
+    const encoding = headers['content-encoding'];
+    if (TEXT_TYPE.test(type) && !(length < 1024) && encoding !== 'br' && encoding !== 'gzip') {
+      uncompressed.push(url.pathname);
+    }
+    if (url.pathname.startsWith('/api/')) continue;
+    const cache = headers['cache-control'] ?? '';
+    const wanted = HASHED.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (cache !== wanted) badCaching.push(`${url.pathname} (${cache || 'none'})`);
+  }
+  return { entryEncoding, entryCacheControl, uncompressed, badCaching };
+}
+
+/** Loads the app in `page` and measures one start. */
+async function measureApp(page: Page, url: string, entry: string): Promise<Load> {
+  const watch = watchResponses(page.context(), new URL(url).origin);
+  await watchFirstText(page, INFO_TAB, 'info');
+  await page.goto(url, { waitUntil: 'commit' });
+  const info = await firstTextVisibleAt(page, 'info');
+  await page.waitForTimeout(HEAP_DELAY_MS);
+  const fcp = await firstContentfulPaint(page);
+  const heap = await heapUsage(page);
+  // Passed as text: functions compiled by tsx carry helper calls the page does not have.
+  const scripts = await page.evaluate<string[]>(
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= ${info})
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js'))`,
+  );
+  // Wait a little longer for the background requests the start sets off.
+  await page.waitForTimeout(500);
+  watch.stop();
+  const paths = watch.seen.map((r) => r.url());
+  return {
+    fcp,
+    info,
+    heapUsed: heap.used,
+    heapAfterGc: heap.afterGc,
+    jsGzip: [...new Set(scripts)].reduce((sum, p) => sum + gzipSizeOf(p), 0),
+    programmeRequests: paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME)).length,
+    manifestRequests: paths.filter((p) => MANIFEST.test(p)).length,
+    ...(await headerFigures(watch.seen, entry)),
+  };
+}
+
+async function measureBare(browser: Browser, url: string): Promise<{ fcp: number; info: number }> {
+  const { context, page } = await phonePage(browser);
+  await watchFirstText(page, 'body', 'info');
+  await page.goto(url, { waitUntil: 'commit' });
+  const info = await firstTextVisibleAt(page, 'info');
+  await page.waitForTimeout(200);
+  const fcp = await firstContentfulPaint(page);
+  await context.close();
+  return { fcp, info };
+}
+
+/** A cold start in a fresh context, then a repeat start in the same context. */
+async function measureAppTwice(
+  browser: Browser,
+  url: string,
+  entry: string,
+): Promise<{ cold: Load; repeat: Load }> {
+  const first = await phonePage(browser);
+  const cold = await measureApp(first.page, url, entry);
+  await first.page.close();
+  const second = await phonePage(browser, { context: first.context });
+  const repeat = await measureApp(second.page, url, entry);
+  await first.context.close();
+  return { cold, repeat };
+}
+
+const kb = (bytes: number) => bytes / 1024;
+const mb = (bytes: number) => bytes / 1024 / 1024;
+
+function printFigures(label: string, loads: readonly Load[], bare: { fcp: number; info: number }) {
+  const pick = (f: (l: Load) => number) => median(loads.map(f));
+  const fcp = pick((l) => l.fcp);
+  const info = pick((l) => l.info);
+  report(`start ${label}, first contentful paint`, fcp, 'ms');
+  report(`start ${label}, first contentful paint / bare page`, fcp / bare.fcp, 'x', 2);
+  report(`start ${label}, Info tab content visible`, info, 'ms');
+  report(`start ${label}, Info tab content visible / bare page`, info / bare.info, 'x', 2);
+  report(`start ${label}, JS heap used 2 s after`, mb(pick((l) => l.heapUsed)), 'MB', 2);
+  report(`start ${label}, JS heap after a forced GC`, mb(pick((l) => l.heapAfterGc)), 'MB', 2);
+  report(`start ${label}, JavaScript before the Info tab (gzip)`, kb(pick((l) => l.jsGzip)), 'kB');
+  report(
+    `start ${label}, requests for the programme page (most)`,
+    Math.max(...loads.map((l) => l.programmeRequests)),
+    'requests',
+    0,
+  );
+  report(
+    `start ${label}, requests for the manifest (most)`,
+    Math.max(...loads.map((l) => l.manifestRequests)),
+    'requests',
+    0,
+  );
+  const last = loads[loads.length - 1];
+  console.log(`start ${label}, entry chunk content-encoding: ${last.entryEncoding}`);
+  console.log(`start ${label}, entry chunk cache-control: ${last.entryCacheControl}`);
+  report(`start ${label}, text answers sent uncompressed`, last.uncompressed.length, 'answers', 0);
+  report(
+    `start ${label}, answers with the wrong cache-control`,
+    last.badCaching.length,
+    'answers',
+    0,
+  );
+  return { fcpRatio: fcp / bare.fcp, infoRatio: info / bare.info, loads };
+}
+
+function misses(
+  cold: ReturnType<typeof printFigures>,
+  repeat: ReturnType<typeof printFigures>,
+): string[] {
+  const out: string[] = [];
+  const all = [...cold.loads, ...repeat.loads];
+  const js = median(cold.loads.map((l) => l.jsGzip));
+  const heap = median(cold.loads.map((l) => l.heapUsed));
+  if (cold.fcpRatio > TARGETS.fcpRatio)
+    out.push(`first contentful paint ${cold.fcpRatio.toFixed(2)}x > ${TARGETS.fcpRatio}x`);
+  if (kb(js) > TARGETS.jsGzipKb)
+    out.push(`JavaScript ${kb(js).toFixed(1)} kB > ${TARGETS.jsGzipKb} kB`);
+  if (cold.infoRatio > TARGETS.infoRatioCold)
+    out.push(`Info visible cold ${cold.infoRatio.toFixed(2)}x > ${TARGETS.infoRatioCold}x`);
+  if (repeat.infoRatio > TARGETS.infoRatioRepeat)
+    out.push(`Info visible repeat ${repeat.infoRatio.toFixed(2)}x > ${TARGETS.infoRatioRepeat}x`);
+  if (mb(heap) > TARGETS.heapMb) out.push(`heap ${mb(heap).toFixed(2)} MB > ${TARGETS.heapMb} MB`);
+  if (all.some((l) => l.programmeRequests > TARGETS.fetchesPerFile))
+    out.push('programme page fetched more than once');
+  if (all.some((l) => l.manifestRequests > TARGETS.fetchesPerFile))
+    out.push('manifest fetched more than once');
+  const uncompressed = new Set(all.flatMap((l) => l.uncompressed));
+  if (uncompressed.size > 0) out.push(`uncompressed: ${[...uncompressed].join(', ')}`);
+  const badCaching = new Set(all.flatMap((l) => l.badCaching));
+  if (badCaching.size > 0) out.push(`cache-control: ${[...badCaching].join(', ')}`);
+  return out;
+}
+
+export async function run(): Promise<void> {
+  const check = process.argv.includes('--check') || process.env.BENCH_CHECK === '1';
+  const app = await startBenchApp();
+  const bare = await startBarePage();
+  const browser = await launchBenchBrowser();
+  try {
+    const url = `${app.url}/`;
+    const entry = entryScript();
+    await measureAppTwice(browser, url, entry);
+    await measureBare(browser, bare.url);
+
+    const cold: Load[] = [];
+    const repeat: Load[] = [];
+    const bareLoads: { fcp: number; info: number }[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const both = await measureAppTwice(browser, url, entry);
+      cold.push(both.cold);
+      repeat.push(both.repeat);
+      bareLoads.push(await measureBare(browser, bare.url));
+    }
+    const barePage = {
+      fcp: median(bareLoads.map((b) => b.fcp)),
+      info: median(bareLoads.map((b) => b.info)),
+    };
+    report('bare page, first contentful paint', barePage.fcp, 'ms');
+    report('bare page, first text visible', barePage.info, 'ms');
+    const coldFigures = printFigures('cold', cold, barePage);
+    const repeatFigures = printFigures('repeat', repeat, barePage);
+    const missed = misses(coldFigures, repeatFigures);
+    for (const line of missed) console.log(`target missed: ${line}`);
+    if (check && missed.length > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await bare.close();
+    await app.close();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
+}

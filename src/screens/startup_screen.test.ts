@@ -74,7 +74,9 @@ describe('start-up wait', () => {
       },
     };
     const { nav } = await setUpCore(hanging, { auth_token: 'kept' });
-    setPlatform({ launchAddress: { fragment: () => Promise.resolve(undefined) } });
+    setPlatform({
+      launchAddress: { fragment: () => Promise.resolve(undefined), knownEmpty: () => true },
+    });
     const auth = registry.put(new AuthController());
     const run = _runStartup(() => true);
     await vi.advanceTimersByTimeAsync(2_900);

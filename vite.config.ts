@@ -108,6 +108,27 @@ function checkAscii(outDir: string): void {
   }
 }
 
+/**
+ * Stylesheets stop blocking the first paint (the start-up page in index.html has its own inline
+ * styles); `main` waits for the ones marked `data-app-style` before the app's first render.
+ */
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'tavolex-non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>/g,
+          (_m, crossorigin: string | undefined, href: string) =>
+            `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
+            `onload="this.media='all'" data-app-style>`,
+        ),
+    },
+  };
+}
+
 function offlineAppOutput(): Plugin {
   let outDir = 'dist';
   return {
@@ -128,7 +149,7 @@ function offlineAppOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [lazyIonicDefinitions(), react(), offlineAppOutput()],
+  plugins: [lazyIonicDefinitions(), react(), nonBlockingStyles(), offlineAppOutput()],
   // Only VITE_* values reach the bundle; never define process.env wholesale.
   envPrefix: 'VITE_',
   server: {

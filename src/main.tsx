@@ -139,6 +139,24 @@ export function ConferenceApp({ locale }: { locale: string }) {
   );
 }
 
+/**
+ * The build loads the stylesheets without blocking the first paint (index.html paints the
+ * start-up page with inline styles); the app's own first render waits for them.
+ */
+function stylesheetsLoaded(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
+  return Promise.all(
+    links.map((link) =>
+      link.media === 'all' && link.sheet !== null
+        ? undefined
+        : new Promise<void>((resolve) => {
+            link.addEventListener('load', () => resolve(), { once: true });
+            link.addEventListener('error', () => resolve(), { once: true });
+          }),
+    ),
+  );
+}
+
 /** The composition root. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
@@ -156,6 +174,7 @@ export async function main(): Promise<void> {
   registry.put(new SpeakerController());
 
   await storage.saveLanguage();
+  await stylesheetsLoaded();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
   createRoot(rootElement).render(<ConferenceApp locale="en-US" />);

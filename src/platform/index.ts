@@ -2,11 +2,7 @@ import { defaultLaunchAddress, type LaunchAddress } from './launch_address';
 import { bundledAssets, type AssetBundle } from './assets';
 import { capacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { capacitorJPush, type PushClientFactory } from './push';
-import {
-  CachedPreferences,
-  capacitorPreferencesBackend,
-  type PreferencesStore,
-} from './preferences';
+import { CachedPreferences, defaultPreferencesBackend, type PreferencesStore } from './preferences';
 import { defaultCalendar, type DeviceCalendar } from './calendar';
 import { defaultContentStore, type ContentStore } from './content_store';
 import { defaultClipboard, type Clipboard } from './clipboard';
@@ -45,7 +41,7 @@ export interface Platform {
 function defaults(): Platform {
   return {
     device: defaultDevice,
-    preferences: new CachedPreferences(capacitorPreferencesBackend),
+    preferences: new CachedPreferences(defaultPreferencesBackend()),
     contentStore: defaultContentStore(),
     secureStore: hasKeystore() ? keystoreSecureStore : undefined,
     http: fetchTransport,

@@ -27,7 +27,10 @@ const INFO_TAB = '[data-testid="main-tab-info"]';
 const PROGRAMME = '1814797-detailed-program.html';
 const MANIFEST = /tavolex-content\/manifest|data\/site_manifest\.json/;
 const TEXT_TYPE = /javascript|css|html|svg|json/;
-const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/** Build files carry their hash in the name and sit directly in /assets/ (the site is below it). */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** Of the backend's answers only the site content must come compressed. */
+const COMPRESSED_API = '/api/v1/tavolex-content/';
 
 /** What the issue asks of a start, checked with --check. */
 export const TARGETS = {
@@ -44,7 +47,9 @@ interface Load {
   info: number;
   heapUsed: number;
   heapAfterGc: number;
+  /** gzip -9 of the scripts, comparable across servers; and the bytes as this server sends them. */
   jsGzip: number;
+  jsSent: number;
   programmeRequests: number;
   manifestRequests: number;
   entryEncoding: string;
@@ -54,22 +59,27 @@ interface Load {
   badCaching: string[];
 }
 
-const gzipCache = new Map<string, number>();
+const sizeCache = new Map<string, { gzip: number; sent: number }>();
 
-/** gzip -9 size of a built file, by its address path. */
-function gzipSizeOf(pathname: string): number {
-  let size = gzipCache.get(pathname);
-  if (size === undefined) {
+/**
+ * Sizes of a built file, by its address path: gzip -9, and as sent to this browser (the .br
+ * copy when the server answers with brotli, else the file itself).
+ */
+function sizesOf(pathname: string, sentEncoding: string): { gzip: number; sent: number } {
+  const key = `${pathname} ${sentEncoding}`;
+  let sizes = sizeCache.get(key);
+  if (sizes === undefined) {
+    const file = join('dist', decodeURIComponent(pathname));
     try {
-      size = gzipSync(readFileSync(join('dist', decodeURIComponent(pathname))), {
-        level: 9,
-      }).length;
+      const bytes = readFileSync(file);
+      const sent = sentEncoding === 'br' ? readFileSync(`${file}.br`).length : bytes.length;
+      sizes = { gzip: gzipSync(bytes, { level: 9 }).length, sent };
     } catch {
-      size = 0;
+      sizes = { gzip: 0, sent: 0 };
     }
-    gzipCache.set(pathname, size);
+    sizeCache.set(key, sizes);
   }
-  return size;
+  return sizes;
 }
 
 function entryScript(): string {
@@ -83,7 +93,8 @@ function entryScript(): string {
 function watchResponses(context: BrowserContext, origin: string) {
   const seen: Response[] = [];
   const listener = (r: Response) => {
-    if (r.url().startsWith(origin)) seen.push(r);
+    // The service worker's background precaching is not the app asking.
+    if (r.url().startsWith(origin) && r.request().serviceWorker() === null) seen.push(r);
   };
   context.on('response', listener);
   return {
@@ -105,6 +116,7 @@ async function headerFigures(responses: readonly Response[], entry: string) {
       entryCacheControl = headers['cache-control'] ?? 'none';
     }
     if (r.status() !== 200) continue;
+    if (url.pathname.startsWith('/api/') && !url.pathname.startsWith(COMPRESSED_API)) continue;
     const type = headers['content-type'] ?? '';
     const length = Number(headers['content-length'] ?? Number.NaN);
     const encoding = headers['content-encoding'];
@@ -139,15 +151,18 @@ async function measureApp(page: Page, url: string, entry: string): Promise<Load>
   await page.waitForTimeout(500);
   watch.stop();
   const paths = watch.seen.map((r) => r.url());
+  const headers = await headerFigures(watch.seen, entry);
+  const sizes = [...new Set(scripts)].map((p) => sizesOf(p, headers.entryEncoding));
   return {
     fcp,
     info,
     heapUsed: heap.used,
     heapAfterGc: heap.afterGc,
-    jsGzip: [...new Set(scripts)].reduce((sum, p) => sum + gzipSizeOf(p), 0),
+    jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+    jsSent: sizes.reduce((sum, size) => sum + size.sent, 0),
     programmeRequests: paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME)).length,
     manifestRequests: paths.filter((p) => MANIFEST.test(p)).length,
-    ...(await headerFigures(watch.seen, entry)),
+    ...headers,
   };
 }
 
@@ -190,7 +205,16 @@ function printFigures(label: string, loads: readonly Load[], bare: { fcp: number
   report(`start ${label}, Info tab content visible / bare page`, info / bare.info, 'x', 2);
   report(`start ${label}, JS heap used 2 s after`, mb(pick((l) => l.heapUsed)), 'MB', 2);
   report(`start ${label}, JS heap after a forced GC`, mb(pick((l) => l.heapAfterGc)), 'MB', 2);
-  report(`start ${label}, JavaScript before the Info tab (gzip)`, kb(pick((l) => l.jsGzip)), 'kB');
+  report(
+    `start ${label}, JavaScript before the Info tab (gzip -9)`,
+    kb(pick((l) => l.jsGzip)),
+    'kB',
+  );
+  report(
+    `start ${label}, JavaScript before the Info tab (as sent)`,
+    kb(pick((l) => l.jsSent)),
+    'kB',
+  );
   report(
     `start ${label}, requests for the programme page (most)`,
     Math.max(...loads.map((l) => l.programmeRequests)),
@@ -222,7 +246,8 @@ function misses(
 ): string[] {
   const out: string[] = [];
   const all = [...cold.loads, ...repeat.loads];
-  const js = median(cold.loads.map((l) => l.jsGzip));
+  // Compressed as the server sends it (brotli where the browser takes it).
+  const js = median(cold.loads.map((l) => l.jsSent));
   const heap = median(cold.loads.map((l) => l.heapUsed));
   if (cold.fcpRatio > TARGETS.fcpRatio)
     out.push(`first contentful paint ${cold.fcpRatio.toFixed(2)}x > ${TARGETS.fcpRatio}x`);

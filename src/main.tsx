@@ -145,14 +145,14 @@ export function ConferenceApp({ locale }: { locale: string }) {
  */
 function stylesheetsLoaded(): Promise<unknown> {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
+  const pending = links.filter((link) => link.media !== 'all' || link.sheet === null);
   return Promise.all(
-    links.map((link) =>
-      link.media === 'all' && link.sheet !== null
-        ? undefined
-        : new Promise<void>((resolve) => {
-            link.addEventListener('load', () => resolve(), { once: true });
-            link.addEventListener('error', () => resolve(), { once: true });
-          }),
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
     ),
   );
 }

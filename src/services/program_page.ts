@@ -3,13 +3,13 @@
  * parse takes a quarter of a second of a phone's UI thread), else on this thread. Records come
  * back as `SessionModel`s; a failed parse rejects, as the parser would throw.
  */
-import { SessionModel, type SessionFields } from '../models/session_model';
 import type { _DetailedProgramData } from './program_parser';
+import { type PackedRecords, unpackRecords } from './program_transfer';
 
 interface ParseAnswer {
   id: number;
-  sessions?: SessionFields[];
-  tasks?: SessionFields[];
+  sessions?: PackedRecords;
+  tasks?: PackedRecords;
   error?: string;
 }
 
@@ -30,10 +30,6 @@ let worker: Worker | undefined;
 let workerBroken = false;
 let nextId = 1;
 const waiting = new Map<number, (answer: ParseAnswer) => void>();
-
-function rebuild(list: readonly SessionFields[]): readonly SessionModel[] {
-  return Object.freeze(list.map((fields) => new SessionModel(fields)));
-}
 
 function startWorker(): Worker | undefined {
   if (workerBroken || typeof Worker === 'undefined') return undefined;
@@ -75,7 +71,10 @@ async function parseInWorker(page: string): Promise<_DetailedProgramData> {
   });
   if (answer.error !== undefined) throw new Error(answer.error);
   if (answer.sessions === undefined || answer.tasks === undefined) return parseHere(page);
-  return Object.freeze({ sessions: rebuild(answer.sessions), tasks: rebuild(answer.tasks) });
+  return Object.freeze({
+    sessions: unpackRecords(answer.sessions),
+    tasks: unpackRecords(answer.tasks),
+  });
 }
 
 /** Sessions and tasks of a page text; the same text again gives the same result. */

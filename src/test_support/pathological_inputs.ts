@@ -4,6 +4,7 @@
  * each in milliseconds. Shared by the parsers' tests (a generous limit) and the benchmark.
  */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEvent, parseIsoDateTime } from '../models/event_model';
 import { SiteManifest, colorFromHex } from '../models/site_content_model';
@@ -22,7 +23,7 @@ const PAGE_PATH = '../../public/assets/tavolex2026/site/pages/1814797-detailed-p
 
 /** The packaged programme with one anchor's name padded by 3,000 spaces before a tag. */
 export function paddedProgrammePage(): string {
-  const page = readFileSync(fileURLToPath(new URL(PAGE_PATH, import.meta.url)), 'utf8');
+  const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), PAGE_PATH), 'utf8');
   const anchor = page.indexOf('<a ', page.indexOf('program-style-people'));
   const open = page.indexOf('>', anchor) + 1;
   return `${page.slice(0, open)}${' '.repeat(3000)}<b>${page.slice(open)}`;

@@ -179,10 +179,10 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('no #root element');
   createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
 
+  // After main returns and, like the other background work, after the first screen is up.
   setTimeout(() => {
-    registry
-      .find(NotificationService)
-      .init()
+    void afterFirstScreen()
+      .then(() => registry.find(NotificationService).init())
       .catch((e: unknown) => {
         log.debug(`NotificationService init failed: ${errorText(e)}`);
       });

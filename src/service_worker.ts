@@ -51,6 +51,7 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      await self.registration.navigationPreload?.enable();
       for (const name of await caches.keys()) {
         if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
       }
@@ -60,19 +61,26 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function cacheFirst(request: Request, path: string): Promise<Response> {
-  const cache = await caches.open(CACHE);
+let opened: Promise<Cache> | undefined;
+/** This build's cache, opened once per start of the worker. */
+function buildCache(): Promise<Cache> {
+  opened ??= caches.open(CACHE);
+  return opened;
+}
+
+async function cacheFirst(event: FetchEvent, path: string): Promise<Response> {
+  const cache = await buildCache();
   const held = await cache.match(path);
   if (held !== undefined) return held;
-  const response = await fetch(request);
-  if (response.ok) await cache.put(path, response.clone());
+  const response = await fetch(event.request);
+  if (response.ok) event.waitUntil(cache.put(path, response.clone()));
   return response;
 }
 
-function withTimeout(request: Request): Promise<Response> {
+function withTimeout(answer: Promise<Response>): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('network too slow')), NETWORK_WAIT_MS);
-    fetch(request).then(
+    answer.then(
       (response) => {
         clearTimeout(timer);
         resolve(response);
@@ -85,19 +93,28 @@ function withTimeout(request: Request): Promise<Response> {
   });
 }
 
-/** The network's answer (kept as the new copy), else the cached copy, else the failure. */
-async function networkFirst(request: Request, key: string): Promise<Response> {
-  const cache = await caches.open(CACHE);
+/** The network's answer (kept as the new copy, after answering), else the cached copy. */
+async function networkFirst(event: FetchEvent, key: string, answer: Promise<Response>) {
   try {
-    const response = await withTimeout(request);
-    if (response.ok) await cache.put(key, response.clone());
-    else if (response.status >= 500) return (await cache.match(key)) ?? response;
+    const response = await withTimeout(answer);
+    if (response.ok) {
+      const copy = response.clone();
+      event.waitUntil(buildCache().then((cache) => cache.put(key, copy)));
+    } else if (response.status >= 500) {
+      return (await (await buildCache()).match(key)) ?? response;
+    }
     return response;
   } catch (error) {
-    const held = await cache.match(key);
+    const held = await (await buildCache()).match(key);
     if (held !== undefined) return held;
     throw error;
   }
+}
+
+/** A navigation's answer, fetched while the worker starts where the browser can. */
+async function navigationAnswer(event: FetchEvent): Promise<Response> {
+  const preloaded = (await event.preloadResponse) as Response | undefined;
+  return preloaded ?? fetch(event.request);
 }
 
 self.addEventListener('fetch', (event) => {
@@ -106,10 +123,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate' || url.pathname === '/index.html') {
-    event.respondWith(networkFirst(request, '/'));
+    event.respondWith(networkFirst(event, '/', navigationAnswer(event)));
   } else if (url.pathname.startsWith(CONTENT_API)) {
-    event.respondWith(networkFirst(request, url.pathname + url.search));
+    event.respondWith(networkFirst(event, url.pathname + url.search, fetch(request)));
   } else if (precached.has(url.pathname)) {
-    event.respondWith(cacheFirst(request, url.pathname));
+    event.respondWith(cacheFirst(event, url.pathname));
   }
 });

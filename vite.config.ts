@@ -11,7 +11,7 @@ const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 /**
  * Definitions @ionic/react runs for its wrappers as its module loads, although the app draws its
- * own bottom bar, tabs and back button: each becomes a stub that fetches the real one on first call.
+ * own bottom bar, tabs and back button: each becomes a stub that fetches the real one when idle.
  */
 const LAZY_DEFINITIONS = new Set([
   '@ionic/core/components/ion-tab-button.js',
@@ -37,7 +37,14 @@ function lazyIonicDefinitions(): Plugin {
     load(id) {
       if (!id.startsWith(STUB)) return null;
       const real = JSON.stringify(id.slice(STUB.length));
-      return `export function defineCustomElement() {\n  void import(${real}).then((m) => m.defineCustomElement());\n}\n`;
+      // Defined when the browser is idle: an element rendered before that upgrades then.
+      return [
+        'export function defineCustomElement() {',
+        "  const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;",
+        `  later(() => void import(${real}).then((m) => m.defineCustomElement()));`,
+        '}',
+        '',
+      ].join('\n');
     },
     // The iOS page transition is re-exported by Ionic's index, which pulls it into the entry
     // although the app runs in md mode; without side effects only its dynamic import is left.
@@ -119,7 +126,7 @@ function nonBlockingStyles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(
+        startAfterFirstPaint(html).replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>/g,
           (_m, crossorigin: string | undefined, href: string) =>
             `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
@@ -127,6 +134,24 @@ function nonBlockingStyles(): Plugin {
         ),
     },
   };
+}
+
+/**
+ * The entry is fetched and compiled at once (modulepreload) but run only after the start-up page
+ * has painted: running it takes the main thread for half a second on a phone, and a frame that
+ * is not out by then waits for all of it. A timer stands in for the frame where none comes
+ * (a page opened in the background).
+ */
+function startAfterFirstPaint(html: string): string {
+  return html.replace(
+    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+    (_m, src: string) =>
+      `<link rel="modulepreload" crossorigin href="${src}">\n` +
+      '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+      "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+      `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+      'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>',
+  );
 }
 
 function offlineAppOutput(): Plugin {

@@ -132,15 +132,13 @@ export async function watchFirstText(
     const sel = ${JSON.stringify(containerSelector)};
     const key = ${JSON.stringify(key)};
     const times = (window.__benchVisible ??= {});
+    // The browser's own check (ancestors' display, visibility and opacity included) costs the
+    // page far less than walking computed styles from script every frame.
     const shown = (el) => {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
       const r = el.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) return false;
-      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
-      for (let n = el; n; n = n.parentElement) {
-        const s = getComputedStyle(n);
-        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) return false;
-      }
-      return true;
+      return !(r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth);
     };
     const firstText = (root) => {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {

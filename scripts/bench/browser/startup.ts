@@ -84,7 +84,9 @@ function sizesOf(pathname: string, sentEncoding: string): { gzip: number; sent: 
 
 function entryScript(): string {
   const html = readFileSync(join('dist', 'index.html'), 'utf8');
-  const m = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html);
+  const m =
+    /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html) ??
+    /<link rel="modulepreload"[^>]+href="([^"]+)"/.exec(html);
   if (m === null) throw new Error('no entry script in dist/index.html');
   return m[1];
 }
@@ -185,6 +187,11 @@ async function measureAppTwice(
 ): Promise<{ cold: Load; repeat: Load }> {
   const first = await phonePage(browser);
   const cold = await measureApp(first.page, url, entry);
+  // A repeat start comes after the first visit has finished installing the offline app.
+  await first.page.evaluate(
+    `'serviceWorker' in navigator && Promise.race([navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 15000))])`,
+  );
   await first.page.close();
   const second = await phonePage(browser, { context: first.context });
   const repeat = await measureApp(second.page, url, entry);

@@ -1,5 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { findPgBin } from './server/src/pg_cluster';
+
+// The backend's tests run again on PostgreSQL when this machine has it; CI must have it.
+const postgres = findPgBin() !== null;
+if (!postgres) {
+  if (process.env.CI === 'true')
+    throw new Error('PostgreSQL (initdb, pg_ctl) is missing: the node-pg tests cannot run');
+  console.log('PostgreSQL not found (initdb, pg_ctl; PG_BIN): the node-pg tests are skipped');
+}
+
+// Tests that choose SQLite themselves, and those that need two servers on one PostgreSQL.
+const sqliteOnly = [
+  'server/src/app.test.ts',
+  'server/src/db.test.ts',
+  'server/src/durability.test.ts',
+];
+const postgresOnly = ['server/src/multi_instance.test.ts'];
 
 export default defineConfig({
   plugins: [react()],
@@ -21,9 +38,26 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: postgresOnly,
           testTimeout: 20000,
         },
       },
+      ...(postgres
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'node-pg',
+                environment: 'node',
+                include: ['server/**/*.test.ts'],
+                exclude: sqliteOnly,
+                globalSetup: ['server/src/test_pg_setup.ts'],
+                env: { TAVOLEX_TEST_DB: 'pg' },
+                testTimeout: 20000,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

@@ -20,7 +20,7 @@ test.describe('start-up', () => {
   }) => {
     await page.route('**/api/v1/auth/profile', async (route) => {
       // hold the check long enough to see the start-up page wait for it
-      await new Promise((r) => setTimeout(r, 600));
+      await new Promise((r) => setTimeout(r, 1200));
       await route.continue();
     });
     await app.open({ prefs: { auth_token: 'not-a-valid-token' } });

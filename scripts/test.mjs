@@ -1,5 +1,6 @@
 // npm test: type-check, lint, unit and component tests, then the end-to-end journeys.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
@@ -12,6 +13,8 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   ['Build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // Capacitor's CLI needs Node 22, which npx fetches once into its cache.
+  ['Android project sync', 'npx', ['-y', '-p', 'node@22', '-c', 'cap sync android']],
   ['End-to-end journeys', 'npx', ['playwright', 'test']],
 ];
 
@@ -27,14 +30,53 @@ function bundleLeaks() {
   );
 }
 
+/** The committed Android files by content, or undefined without git. */
+function androidSnapshot() {
+  const r = spawnSync('git', ['ls-files', '-z', 'android'], { cwd: root, encoding: 'utf8' });
+  if (r.status !== 0) return undefined;
+  const files = r.stdout.split('\0').filter(Boolean);
+  return new Map(
+    files.map((f) => {
+      let hash = 'missing';
+      try {
+        hash = createHash('sha256')
+          .update(readFileSync(join(root, f)))
+          .digest('hex');
+      } catch {
+        // deleted in the work tree
+      }
+      return [f, hash];
+    }),
+  );
+}
+
 const failed = [];
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  const isSync = name === 'Android project sync';
+  const before = isSync ? androidSnapshot() : undefined;
   const r = spawnSync(cmd, args, {
     stdio: 'inherit',
     cwd: root,
-    env: { ...process.env, CHROMIUM_PATH: chromium, [CANARY]: canaryValue },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      [CANARY]: canaryValue,
+      // The Capacitor CLI asks no questions (telemetry) when it believes it runs in CI.
+      ...(isSync ? { CI: process.env.CI ?? 'true' } : {}),
+    },
   });
+  if (r.status === 0 && before) {
+    // Sync regenerates the plugin lists in capacitor.settings.gradle and capacitor.build.gradle:
+    // a plugin added to package.json without committing them would build differently elsewhere.
+    const after = androidSnapshot() ?? new Map();
+    const changed = [...before].filter(([f, hash]) => after.get(f) !== hash).map(([f]) => f);
+    if (changed.length) {
+      console.error(`cap sync changed committed files; commit them: ${changed.join(', ')}`);
+      failed.push(name);
+      continue;
+    }
+  }
   if (r.status === 0 && name === 'Build') {
     const leaks = bundleLeaks();
     if (leaks.length) {

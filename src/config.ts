@@ -81,6 +81,25 @@ export const config = Object.freeze({
     buildEnv(() => import.meta.env.VITE_VENUE_ADDRESS),
     '1 Xinghe Road, Binjiang District, Hangzhou, Zhejiang, China',
   ),
+  /** The venue's own website, opened from the venue screen. */
+  venueWebsiteUrl: text(
+    buildEnv(() => import.meta.env.VITE_VENUE_WEBSITE_URL),
+    'https://www.qiantang-icc.example.com',
+  ),
+  /** Host names of the two map services' web pages. */
+  googleMapsWebHost: text(
+    buildEnv(() => import.meta.env.VITE_GOOGLE_MAPS_WEB_HOST),
+    'www.google.com',
+  ),
+  amapWebHost: text(
+    buildEnv(() => import.meta.env.VITE_AMAP_WEB_HOST),
+    'uri.amap.com',
+  ),
+  /** The host city's name; a site title naming it gets the travel icon. */
+  hostCity: text(
+    buildEnv(() => import.meta.env.VITE_HOST_CITY),
+    'Hangzhou',
+  ),
   venueLatitude: Number(
     text(
       buildEnv(() => import.meta.env.VITE_VENUE_LATITUDE),

@@ -22,6 +22,7 @@ import { TavolexSiteService } from './services/tavolex_site_service';
 import { DeferredScreen } from './shared_views/deferred_screen';
 import { StartupScreen } from './screens/startup_screen';
 import { MainNavigationScreen } from './screens/main_navigation_screen';
+import { _argumentEventId, _initialTabIndex } from './screens/event_agenda/agenda_rules';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -42,12 +43,7 @@ function deferred(name: string, load: (arg: unknown) => Promise<ReactElement>): 
 
 /** What "/event_agenda" reads from its argument. */
 export function _agendaRouteArgs(arg: unknown): { eventId?: string; initialTab: number } {
-  if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return { initialTab: 0 };
-  const map = arg as Record<string, unknown>;
-  const eventId = typeof map.eventId === 'string' && map.eventId !== '' ? map.eventId : undefined;
-  const t = map.initialTab;
-  const initialTab = typeof t === 'number' && Number.isInteger(t) && t >= 0 && t <= 3 ? t : 0;
-  return { eventId, initialTab };
+  return { eventId: _argumentEventId(arg), initialTab: _initialTabIndex(arg) };
 }
 
 /** The thirteen named routes, in order. */

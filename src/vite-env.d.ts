@@ -12,4 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_VENUE_ADDRESS?: string;
   readonly VITE_VENUE_LATITUDE?: string;
   readonly VITE_VENUE_LONGITUDE?: string;
+  readonly VITE_VENUE_WEBSITE_URL?: string;
+  readonly VITE_GOOGLE_MAPS_WEB_HOST?: string;
+  readonly VITE_AMAP_WEB_HOST?: string;
+  readonly VITE_HOST_CITY?: string;
 }

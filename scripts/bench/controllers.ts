@@ -89,7 +89,7 @@ const TAGS = [
 ];
 
 /** `count` events over 2026–2027 with Chinese titles, places, organisers and some Chinese tags. */
-function generateEvents(count: number): EventModel[] {
+export function generateEvents(count: number): EventModel[] {
   const seq = new Sequence(0x5eed + count);
   const events: EventModel[] = [];
   for (let i = 0; i < count; i++) {

@@ -1,5 +1,8 @@
 // The generators write the site from the same packaged texts the app reads.
-import { CONFERENCE_CONTENT, type ConferenceContent } from '../../src/content/conference_content.ts';
+import {
+  CONFERENCE_CONTENT,
+  type ConferenceContent,
+} from '../../src/content/conference_content.ts';
 
 export type ConferenceFacts = ConferenceContent;
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopbackOrigin, startServer, type RunningServer } from './app.js';
 import { SERVER_ROOT } from './paths.js';
-import { DEV_SECRET } from './settings.js';
+import { DEV_SECRET, resolveSettings } from './settings.js';
 import { emptyDir } from './test_support.js';
 
 const quick = { dbPath: ':memory:', quiet: true, scryptCost: 16, port: 0 } as const;
@@ -144,7 +144,30 @@ describe('the command line in development mode', () => {
     child.kill('SIGTERM');
     await exited;
     expect(stdout).toMatch(/Serving on http:\/\/127\.0\.0\.1:\d+/);
+    expect(stdout).toMatch(/DEVELOPMENT MODE/);
+    expect(stdout).toMatch(/\(database: SQLite in memory\)/);
     expect(stderr).not.toMatch(/deprecat|FSTDEP/i);
+  });
+});
+
+describe('development mode off loopback', () => {
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('refuses HOST=%s', async (host) => {
+    await expect(startServer({ ...quick, dev: true, host })).rejects.toThrow(
+      /TAVOLEX_DEV_ON_NETWORK=1/,
+    );
+  });
+
+  it.each([
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['::1', false],
+    ['0.0.0.0', true],
+  ])('allows HOST=%s (override %s)', (host, devOnNetwork) => {
+    expect(resolveSettings({ dev: true, host, devOnNetwork }).dev).toBe(true);
+  });
+
+  it('leaves production mode free to listen anywhere', () => {
+    expect(resolveSettings({ host: '0.0.0.0', secret: 's'.repeat(32) }).dev).toBe(false);
   });
 });
 

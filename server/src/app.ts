@@ -3,9 +3,9 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Ctx } from './context.js';
-import { openDatabase } from './db.js';
+import { migrate } from './db.js';
 import { HttpError } from './http_errors.js';
 import { RateLimiter } from './rate_limit.js';
 import { registerAuthRoutes } from './routes/auth_routes.js';
@@ -17,7 +17,8 @@ import { registerMaterialRoutes, registerUploadRoutes } from './routes/material_
 import { registerNotificationRoutes } from './routes/notification_routes.js';
 import { registerUserRoutes } from './routes/user_routes.js';
 import { seedDatabase } from './seed/seed.js';
-import { resolveSettings, type ServerOptions } from './settings.js';
+import { isLoopbackHost, resolveSettings, type ServerOptions } from './settings.js';
+import { describeDatabase, isUnavailableError, openStore, sql } from './store.js';
 
 export type { ServerOptions } from './settings.js';
 
@@ -36,15 +37,13 @@ export function appCacheControl(relativePath: string): string {
   return HASHED_BUILD_FILE.test(plain) ? IMMUTABLE : 'no-cache';
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
 /** http(s), Capacitor and Ionic origins on this machine. */
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return (
       ['http:', 'https:', 'capacitor:', 'ionic:'].includes(url.protocol) &&
-      (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
+      isLoopbackHost(url.hostname)
     );
   } catch {
     return false;
@@ -59,30 +58,43 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       : { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
+    // Above the longest id the schemas take, so a long id gets their 400 rather than the router's.
+    routerOptions: { maxParamLength: 256 },
+    // Addresses the router itself refuses (bad percent-encoding, an overlong part) answer like the rest.
+    frameworkErrors: (err, _req, reply) => {
+      const status =
+        typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send({ message: status === 414 ? 'The address is too long' : 'The address is not valid' });
+    },
   });
-  const db = openDatabase(settings.dbPath);
-  app.addHook('onClose', () => {
-    db.close();
-  });
+  const db = openStore(settings);
+  app.addHook('onClose', () => db.close());
   try {
-    if (settings.seed) {
-      await seedDatabase(db, {
-        scryptCost: settings.scryptCost,
-        filesDir: settings.filesDir,
-        now: settings.now(),
-      });
-    }
+    // Instances starting together on one database take turns: each version and the seed apply once.
+    await db.exclusive(async () => {
+      await migrate(db);
+      if (settings.seed) {
+        await seedDatabase(db, {
+          scryptCost: settings.scryptCost,
+          filesDir: settings.filesDir,
+          now: settings.now(),
+        });
+      }
+    });
+    // Sessions and check-in codes past their expiry are of no use to anyone.
+    await db.run(sql`DELETE FROM auth_tokens WHERE expires_at <= ${settings.now()}`);
+    await db.run(sql`DELETE FROM used_check_in_codes WHERE expires_at <= ${settings.now()}`);
   } catch (err) {
-    db.close();
+    await db.close();
     throw err;
   }
-  // Sessions and check-in codes past their expiry are of no use to anyone.
-  db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(settings.now());
-  db.prepare('DELETE FROM used_check_in_codes WHERE expires_at <= ?').run(settings.now());
   const ctx: Ctx = {
     db,
     settings,
-    limiter: new RateLimiter(settings.rateLimits, settings.now),
+    limiter: new RateLimiter(db, settings.rateLimits, settings.now),
     log: app.log,
   };
 
@@ -143,6 +155,16 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       void reply.code(err.status).headers(err.headers).send({ message: err.messages });
       return;
     }
+    // The database is locked by another process, restarting or out of connections: a moment later
+    // it works.
+    if (isUnavailableError(err)) {
+      req.log.warn({ err }, 'database unavailable: answered 503');
+      void reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ message: 'The server is busy, please try again in a moment' });
+      return;
+    }
     // Fastify's own errors (bad JSON, body too large, …) carry a client status and a readable text.
     const { statusCode, message } = (typeof err === 'object' && err !== null ? err : {}) as {
       statusCode?: unknown;
@@ -194,6 +216,8 @@ export interface RunningServer {
   /** "http://HOST:PORT", no trailing slash. */
   url: string;
   port: number;
+  /** Which database, without its password. */
+  database: string;
   close(): Promise<void>;
 }
 
@@ -211,6 +235,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    database: describeDatabase(resolveSettings(opts)),
     close: async () => {
       await app.close();
     },

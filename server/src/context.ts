@@ -1,13 +1,13 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import type { Db } from './db.js';
 import { forbidden, unauthorized } from './http_errors.js';
 import type { RateLimiter } from './rate_limit.js';
 import { newToken, sha256 } from './security.js';
 import type { Role } from './seed/seed_data.js';
 import type { Settings } from './settings.js';
+import { sql, type Store } from './store.js';
 
 export interface Ctx {
-  db: Db;
+  db: Store;
   settings: Settings;
   limiter: RateLimiter;
   log: FastifyBaseLogger;
@@ -51,14 +51,22 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function issueToken(ctx: Ctx, userId: string): string {
+/** Sessions kept per account; signing in once more ends the oldest. */
+export const MAX_TOKENS_PER_USER = 20;
+
+export async function issueToken(ctx: Ctx, userId: string): Promise<string> {
   const { token, hash } = newToken();
   const now = ctx.settings.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hash, userId, now, now + ctx.settings.tokenTtlMs);
+  await ctx.db.tx(async (tx) => {
+    await tx.run(sql`
+      INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at)
+      VALUES (${hash}, ${userId}, ${now}, ${now + ctx.settings.tokenTtlMs})`);
+    // The new token is kept whatever the clock says, with the newest of the others.
+    await tx.run(sql`
+      DELETE FROM auth_tokens WHERE user_id = ${userId} AND token_hash <> ${hash} AND token_hash NOT IN (
+        SELECT token_hash FROM auth_tokens WHERE user_id = ${userId} AND token_hash <> ${hash}
+        ORDER BY created_at DESC, token_hash LIMIT ${MAX_TOKENS_PER_USER - 1})`);
+  });
   return token;
 }
 
@@ -70,35 +78,32 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 /** The signed-in user, or null without a token. A token that is unknown or expired is a 401. */
-export function optionalUser(ctx: Ctx, req: FastifyRequest): UserRow | null {
+export async function optionalUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | null> {
   const token = bearer(req);
   if (token === null) {
     if (req.headers.authorization !== undefined) throw unauthorized('Invalid authorization header');
     return null;
   }
   const hash = sha256(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT u.*, t.expires_at AS token_expires_at FROM auth_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ?`,
-    )
-    .get(hash) as (UserRow & { token_expires_at: number }) | undefined;
+  const row = await ctx.db.one<UserRow & { token_expires_at: number }>(sql`
+    SELECT u.*, t.expires_at AS token_expires_at FROM auth_tokens t JOIN users u ON u.id = t.user_id
+    WHERE t.token_hash = ${hash}`);
   if (!row) throw unauthorized('Invalid or expired session, please sign in again');
   if (row.token_expires_at <= ctx.settings.now()) {
-    ctx.db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hash);
+    await ctx.db.run(sql`DELETE FROM auth_tokens WHERE token_hash = ${hash}`);
     throw unauthorized('Your session has expired, please sign in again');
   }
   return row;
 }
 
-export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
-  const user = optionalUser(ctx, req);
+export async function requireUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(ctx, req);
   if (!user) throw unauthorized();
   return user;
 }
 
-export function requireAdmin(ctx: Ctx, req: FastifyRequest): UserRow {
-  const user = requireUser(ctx, req);
+export async function requireAdmin(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  const user = await requireUser(ctx, req);
   if (user.role !== 'admin') throw forbidden('This action requires an administrator account');
   return user;
 }

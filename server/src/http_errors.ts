@@ -26,10 +26,23 @@ const errorMap: z.core.$ZodErrorMap = (issue) => {
   return issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text;
 };
 
-/** Parses a body, query or params with zod; a failure is a 400 carrying every problem found. */
+function hasNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (Array.isArray(value)) return value.some(hasNul);
+  if (typeof value === 'object' && value !== null) return Object.values(value).some(hasNul);
+  return false;
+}
+
+/**
+ * Parses a body, query or params with zod; a failure is a 400 carrying every problem found. A NUL
+ * character is refused everywhere: PostgreSQL cannot store one in text, and no field needs it.
+ */
 export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value, { error: errorMap });
-  if (result.success) return result.data;
+  if (result.success) {
+    if (hasNul(result.data)) throw new HttpError(400, 'Text must not contain NUL characters');
+    return result.data;
+  }
   const texts = result.error.issues.map((i) => i.message);
   throw new HttpError(400, texts.length === 1 ? texts[0] : texts);
 }

@@ -1,9 +1,21 @@
-// Command line: PORT, HOST, TAVOLEX_DB, TAVOLEX_SECRET, TAVOLEX_DEV=1, TAVOLEX_CORS_ORIGINS,
-// TAVOLEX_RATE_LIMITS=off, and the flags --app <dir> and --content <dir>.
+// Command line: PORT and the settings of optionsFromEnv (server/README.md lists them), and the flags
+// --app <dir> and --content <dir>.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './app.js';
-import { DEFAULT_DB_PATH } from './paths.js';
+import { optionsFromEnv, type ServerOptions } from './settings.js';
+
+const DEV_BANNER = [
+  '',
+  '==================== DEVELOPMENT MODE ====================',
+  '  Not for real attendees: every registration and reset',
+  '  code is shown at GET /api/v1/dev/outbox?email=…, and',
+  '  check-in codes are signed with the public development',
+  '  secret. Without TAVOLEX_DEV=1 the server needs its own',
+  '  TAVOLEX_SECRET (see the deployment notes in README.md).',
+  '===========================================================',
+  '',
+].join('\n');
 
 function fail(text: string): never {
   console.error(`tavolex backend: ${text}`);
@@ -24,30 +36,25 @@ async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`PORT is not a port number: ${env.PORT}`);
-  const dev = env.TAVOLEX_DEV === '1';
-  const rateLimitsOff = env.TAVOLEX_RATE_LIMITS === 'off';
+  let options: ServerOptions;
+  try {
+    options = optionsFromEnv(env);
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
 
   const server = await startServer({
+    ...options,
     port,
-    host: env.HOST || '127.0.0.1',
-    dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
-    dev,
-    secret: env.TAVOLEX_SECRET,
     // Flags are paths typed by a person, so they are taken from the working directory.
     appDir: values.app ? path.resolve(values.app) : undefined,
     contentDir: values.content ? path.resolve(values.content) : undefined,
-    allowedOrigins: (env.TAVOLEX_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
-    rateLimits: rateLimitsOff ? false : undefined,
-    logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
   }).catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));
 
-  console.log(`Serving on ${server.url}`);
-  if (dev)
-    console.log('Development mode: codes go to the dev outbox (GET /api/v1/dev/outbox?email=…)');
-  if (rateLimitsOff) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
+  // "Serving on" stays the last line: scripts wait for it.
+  if (options.dev) console.log(DEV_BANNER);
+  if (options.rateLimits === false) console.log('Rate limits are off (TAVOLEX_RATE_LIMITS=off)');
+  console.log(`Serving on ${server.url} (database: ${server.database})`);
 
   let closing = false;
   const stop = (): void => {

@@ -63,12 +63,6 @@ export function hashCode(secret: string, email: string, purpose: string, code: s
   return crypto.createHmac('sha256', secret).update(`${purpose}\n${email}\n${code}`).digest('hex');
 }
 
-export function safeEqualHex(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'hex');
-  const y = Buffer.from(b, 'hex');
-  return x.length === y.length && x.length > 0 && crypto.timingSafeEqual(x, y);
-}
-
 const QR_PREFIX = 'TVX1';
 
 export interface CheckInClaims {

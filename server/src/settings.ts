@@ -17,13 +17,29 @@ export interface RateLimitSettings {
   login: RateRule;
   sendCode: RateRule;
   forgotPassword: RateRule;
+  /** Wrong current passwords given to change-password and delete-account, per account. */
+  passwordCheck: RateRule;
 }
 
 export interface ServerOptions {
   port?: number;
   host?: string;
-  /** ':memory:' or a file path; the file's folder is created. */
+  /**
+   * Development mode hands every account's codes to whoever asks, so it listens on loopback only
+   * unless this is set (TAVOLEX_DEV_ON_NETWORK=1).
+   */
+  devOnNetwork?: boolean;
+  /** SQLite: ':memory:' or a file path; the file's folder is created. Unused with a databaseUrl. */
   dbPath?: string;
+  /** PostgreSQL (postgres://…) instead of SQLite; several instances may share it. */
+  databaseUrl?: string;
+  /** PostgreSQL connections per instance (default 10). */
+  dbPool?: number;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client address: true for any, or their
+   * addresses and CIDR ranges. Off by default: the socket's address counts.
+   */
+  trustProxy?: boolean | string[];
   dev?: boolean;
   secret?: string;
   /** A built web app (Vite's dist/) served at / with an index.html fallback. */
@@ -45,7 +61,7 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   codeTtlSeconds?: number;
   qrTtlSeconds?: number;
-  /** Fill a new database with the demonstration data (default true). */
+  /** Fill a new database with the demonstration data (default: on for SQLite, off with a databaseUrl). */
   seed?: boolean;
   /** Clock in epoch milliseconds; tests move it forward. */
   now?: () => number;
@@ -53,6 +69,9 @@ export interface ServerOptions {
 
 export interface Settings {
   dbPath: string;
+  databaseUrl: string | null;
+  dbPool: number;
+  trustProxy: boolean | string[];
   dev: boolean;
   secret: string;
   appDir: string | null;
@@ -75,6 +94,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   login: { perAddress: 10, perClient: 100 },
   sendCode: { perAddress: 5, perClient: 30 },
   forgotPassword: { perAddress: 5, perClient: 30 },
+  passwordCheck: { perAddress: 10, perClient: 100 },
 };
 
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -83,8 +103,21 @@ function resolveDir(dir: string): string {
   return path.isAbsolute(dir) ? dir : path.resolve(REPO_ROOT, dir);
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 export function resolveSettings(opts: ServerOptions): Settings {
   const dev = opts.dev ?? false;
+  const host = opts.host ?? '127.0.0.1';
+  if (dev && !isLoopbackHost(host) && !opts.devOnNetwork) {
+    throw new Error(
+      `Development mode on HOST=${host} would show every account's codes to the network: ` +
+        'listen on 127.0.0.1, turn development mode off, or set TAVOLEX_DEV_ON_NETWORK=1 if you mean it',
+    );
+  }
   const given = opts.secret?.trim() ?? '';
   let secret: string;
   if (given) {
@@ -115,10 +148,20 @@ export function resolveSettings(opts: ServerOptions): Settings {
       login: { ...DEFAULT_RATE_LIMITS.login, ...o.login },
       sendCode: { ...DEFAULT_RATE_LIMITS.sendCode, ...o.sendCode },
       forgotPassword: { ...DEFAULT_RATE_LIMITS.forgotPassword, ...o.forgotPassword },
+      passwordCheck: { ...DEFAULT_RATE_LIMITS.passwordCheck, ...o.passwordCheck },
     };
   }
+  const databaseUrl = opts.databaseUrl?.trim() || null;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  const dbPool = opts.dbPool ?? 10;
+  if (!Number.isInteger(dbPool) || dbPool < 1) throw new Error('TAVOLEX_DB_POOL must be 1 or more');
   return {
     dbPath: opts.dbPath ?? DEFAULT_DB_PATH,
+    databaseUrl,
+    dbPool,
+    trustProxy: opts.trustProxy ?? false,
     dev,
     secret,
     appDir: opts.appDir ? resolveDir(opts.appDir) : null,
@@ -132,7 +175,80 @@ export function resolveSettings(opts: ServerOptions): Settings {
     tokenTtlMs: (opts.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
     codeTtlMs: (opts.codeTtlSeconds ?? 10 * 60) * 1000,
     qrTtlMs: (opts.qrTtlSeconds ?? 60) * 1000,
-    seed: opts.seed ?? true,
+    seed: opts.seed ?? databaseUrl === null,
     now: opts.now ?? Date.now,
+  };
+}
+
+const RATE_ROUTES = ['login', 'sendCode', 'forgotPassword', 'passwordCheck'] as const;
+
+function positiveInt(name: string, text: string): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n;
+}
+
+/**
+ * TAVOLEX_RATE_PER_CLIENT: one number for every route ("1000"), or some routes ("login=2000,
+ * sendCode=300"). Behind a venue's NAT every attendee shares one address.
+ */
+export function perClientLimits(text: string): Partial<RateLimitSettings> {
+  const limits: Partial<Record<(typeof RATE_ROUTES)[number], RateRule>> = {};
+  const set = (route: (typeof RATE_ROUTES)[number], n: number) => {
+    limits[route] = { ...DEFAULT_RATE_LIMITS[route], perClient: n };
+  };
+  if (/^\s*\d+\s*$/.test(text)) {
+    const n = positiveInt('TAVOLEX_RATE_PER_CLIENT', text);
+    for (const route of RATE_ROUTES) set(route, n);
+    return limits;
+  }
+  for (const part of text.split(',').filter((p) => p.trim() !== '')) {
+    const [route, value = ''] = part.split('=').map((p) => p.trim());
+    const known = RATE_ROUTES.find((r) => r === route);
+    if (!known)
+      throw new Error(
+        `TAVOLEX_RATE_PER_CLIENT: unknown route "${route}" (${RATE_ROUTES.join(', ')})`,
+      );
+    set(known, positiveInt(`TAVOLEX_RATE_PER_CLIENT ${route}`, value));
+  }
+  return limits;
+}
+
+/** TAVOLEX_TRUST_PROXY: "true" for any proxy, or the proxies' addresses and CIDR ranges. */
+export function trustProxyFrom(text: string): boolean | string[] {
+  const t = text.trim();
+  if (t === '' || t === 'false' || t === '0') return false;
+  if (t === 'true' || t === '1') return true;
+  return t
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+/** The settings the command line reads from the environment (flags and PORT aside). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  const rateLimitsOff = env.TAVOLEX_RATE_LIMITS === 'off';
+  const seed = env.TAVOLEX_SEED;
+  return {
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
+    databaseUrl: env.DATABASE_URL || undefined,
+    dbPool: env.TAVOLEX_DB_POOL ? positiveInt('TAVOLEX_DB_POOL', env.TAVOLEX_DB_POOL) : undefined,
+    seed: seed === '1' ? true : seed === '0' ? false : undefined,
+    dev: env.TAVOLEX_DEV === '1',
+    devOnNetwork: env.TAVOLEX_DEV_ON_NETWORK === '1',
+    secret: env.TAVOLEX_SECRET,
+    allowedOrigins: (env.TAVOLEX_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    trustProxy: trustProxyFrom(env.TAVOLEX_TRUST_PROXY ?? ''),
+    rateLimits: rateLimitsOff
+      ? false
+      : env.TAVOLEX_RATE_PER_CLIENT
+        ? perClientLimits(env.TAVOLEX_RATE_PER_CLIENT)
+        : undefined,
+    logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
   };
 }

@@ -1,10 +1,39 @@
-// Shared by the server's tests: an app on an in-memory database with a clock the test moves.
+// Shared by the server's tests: an app on a database of its own with a clock the test moves. The
+// database is SQLite in memory, or under TAVOLEX_TEST_DB=pg (the node-pg project) a copy of the test
+// cluster's seeded template.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { buildApp } from './app.js';
 import type { ServerOptions } from './settings.js';
+import { PG_TEMPLATE, TEST_CLOCK_START, TEST_SCRYPT_COST } from './test_pg_setup.js';
+
+export const usingPostgres = process.env.TAVOLEX_TEST_DB === 'pg';
+
+let adminPool: pg.Pool | null = null;
+let databases = 0;
+
+/**
+ * A new database for one app: SQLite in memory, or a fresh copy of the seeded PostgreSQL template
+ * (`empty`: a database with nothing in it yet).
+ */
+export async function testDatabase(opts: { empty?: boolean } = {}): Promise<ServerOptions> {
+  if (!usingPostgres) return { dbPath: ':memory:' };
+  const server = inject('pgServerUrl');
+  adminPool ??= new pg.Pool({
+    connectionString: `${server}postgres`,
+    max: 2,
+    allowExitOnIdle: true,
+  });
+  const name = `test_${process.pid}_${++databases}`;
+  await adminPool.query(
+    opts.empty ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE ${PG_TEMPLATE}`,
+  );
+  return { databaseUrl: `${server}${name}`, seed: false };
+}
 
 export const SEED_PASSWORD = 'Tavolex2026!';
 export const CONFERENCE = '20262026-0611-4614-8614-000000029839';
@@ -22,13 +51,15 @@ export interface TestApp {
 }
 
 export async function makeTestApp(opts: ServerOptions = {}): Promise<TestApp> {
-  const clock = { now: Date.parse('2026-06-12T09:00:00+08:00') };
+  const clock = { now: TEST_CLOCK_START };
   const contentDir = opts.contentDir ?? emptyDir();
+  const database =
+    opts.dbPath === undefined && opts.databaseUrl === undefined ? await testDatabase() : {};
   const app = await buildApp({
-    dbPath: ':memory:',
+    ...database,
     dev: true,
     quiet: true,
-    scryptCost: 16,
+    scryptCost: TEST_SCRYPT_COST,
     now: () => clock.now,
     ...opts,
     contentDir,

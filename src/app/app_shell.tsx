@@ -63,6 +63,13 @@ export function PushedScreen() {
   return screen ?? null;
 }
 
+const SCRIM_CLASS = {
+  dialog: 'tv-scrim',
+  sheet: 'tv-scrim tv-scrim-sheet',
+  fullscreen: 'tv-scrim tv-scrim-full',
+};
+const PANEL_CLASS = { dialog: 'tv-dialog', sheet: 'tv-sheet', fullscreen: 'tv-fullscreen' };
+
 const DialogHost = observer(function DialogHost() {
   useEffect(
     () =>
@@ -79,16 +86,12 @@ const DialogHost = observer(function DialogHost() {
       {dialogs.stack.map((d) => (
         <div
           key={d.id}
-          className={d.kind === 'sheet' ? 'tv-scrim tv-scrim-sheet' : 'tv-scrim'}
+          className={SCRIM_CLASS[d.kind]}
           onClick={(e) => {
             if (e.target === e.currentTarget && d.dismissible) dialogs.close(d.id);
           }}
         >
-          <div
-            className={d.kind === 'sheet' ? 'tv-sheet' : 'tv-dialog'}
-            role="dialog"
-            aria-modal="true"
-          >
+          <div className={PANEL_CLASS[d.kind]} role="dialog" aria-modal="true" aria-label={d.label}>
             {d.render((value) => dialogs.close(d.id, value))}
           </div>
         </div>

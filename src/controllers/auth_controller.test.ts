@@ -7,6 +7,7 @@ import type { HttpResult } from '../platform/http';
 import { resetPlatform, setPlatform } from '../platform';
 import { FakeHttp, json, setUpCore } from '../test_support/fakes';
 import { AuthController, _loginErrorMessage } from './auth_controller';
+import { EventController } from './event_controller';
 
 const USER = { id: 'u1', email: 'a@b.org', nameEn: 'Ann', role: 'vip', mustChangePassword: false };
 
@@ -313,6 +314,39 @@ describe('sign-out, password change and deletion', () => {
     http.handler = () => json(500, { message: { nested: true } });
     expect(await auth.changePassword('x', 'y')).toBe(false);
     expect(auth.errorMessage).toBe('Failed to change password');
+  });
+});
+
+describe('stale failures and joined events after an account change', () => {
+  it.each([
+    [
+      'a successful password change',
+      async (auth: AuthController) =>
+        expect(await auth.changePassword('x', 'new-pass-1')).toBe(true),
+    ],
+    ['sign-out', (auth: AuthController) => auth.logout()],
+  ])('%s leaves no earlier failure for the sign-in screen', async (_label, act) => {
+    const http = new FakeHttp(() => json(400, { message: 'Current password is incorrect' }));
+    const { auth } = await controller(http, { auth_token: 't' });
+    expect(await auth.changePassword('wrong', 'new-pass-1')).toBe(false);
+    expect(auth.errorMessage).toBe('Current password is incorrect');
+    http.handler = () => json(200, {});
+    await act(auth);
+    expect(auth.errorMessage).toBe('');
+  });
+
+  it("a deletion asks for the joined events again, so the deleted account's joins go", async () => {
+    const http = new FakeHttp((req) =>
+      req.url.endsWith('/events/my') ? json(401, { message: 'Unauthorized' }) : json(200, {}),
+    );
+    const { auth } = await controller(http, {
+      auth_token: 't',
+      subscribed_events: '["ev-1"]',
+    });
+    const events = registry.put(new EventController());
+    await vi.waitFor(() => expect(events.subscribedEventIds).toEqual(['ev-1']));
+    expect(await auth.deleteAccount('longenough')).toBe(true);
+    await vi.waitFor(() => expect(events.subscribedEventIds).toEqual([]));
   });
 });
 

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService, StorageKeys } from '../services/storage_service';
+import { EventController } from './event_controller';
 
 /** Used by sign-in, registration and password reset alike. */
 export const EMAIL_PATTERN =
@@ -120,6 +121,10 @@ export class AuthController {
 
   togglePasswordVisibility(): void {
     this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  clearErrorMessage(): void {
+    this.set({ errorMessage: '' });
   }
 
   onInit(): void {
@@ -278,7 +283,7 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
-    this.set({ currentUser: undefined, isReady: true, passwordField: '' });
+    this.set({ currentUser: undefined, isReady: true, passwordField: '', errorMessage: '' });
     await this.storage.clearAuth();
     router.reset('/login');
   }
@@ -288,7 +293,8 @@ export class AuthController {
       const res = await this.api.changePassword(currentPassword, newPassword);
       if (isOk(res)) {
         await this.storage.clearAuth();
-        this.set({ currentUser: undefined });
+        // An earlier failed attempt must not greet the user on the sign-in screen.
+        this.set({ currentUser: undefined, errorMessage: '' });
         return true;
       }
       this.set({ errorMessage: failureMessage(res.body) ?? 'Failed to change password' });
@@ -327,6 +333,7 @@ export class AuthController {
       }
       this.set({ currentUser: undefined, isReady: true, passwordField: '' });
       await this.storage.clearAccountData();
+      reloadJoinedEvents();
       router.closeOpenDialog();
       router.reset('/login');
       this.set({ isDeletingAccount: false });
@@ -339,6 +346,14 @@ export class AuthController {
       return false;
     }
   }
+}
+
+/**
+ * Joined events are loaded for whoever holds the stored token; after that changes hands (a
+ * sign-in, a registration, a deletion) the list is asked for again.
+ */
+export function reloadJoinedEvents(): void {
+  if (registry.isRegistered(EventController)) void registry.find(EventController).loadMyEvents();
 }
 
 type PatchableField =

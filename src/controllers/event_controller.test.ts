@@ -356,8 +356,12 @@ describe('joining and leaving', () => {
     });
   });
 
-  it('joins at once, then tells the server, whatever it answers', async () => {
-    http.on('POST', '/events/A/subscribe', { status: 500, body: {} });
+  it.each([
+    ['200', { status: 200, body: {} }],
+    ['401 (a guest joins on the device only)', { status: 401, body: { message: 'x' } }],
+    ['404', { status: 404, body: { message: 'x' } }],
+  ])('joins at once, then tells the server; an answer of %s stands', async (_, reply) => {
+    http.on('POST', '/events/A/subscribe', reply);
     const c = controller();
     const done = c.toggleSubscription('A');
     expect(c.isSubscribed('A')).toBe(true);
@@ -365,6 +369,33 @@ describe('joining and leaving', () => {
     expect(storage.subscribedEventIds).toEqual(['A']);
     expect(tags).toEqual(['+A']);
     expect(http.calls).toContain('POST /events/A/subscribe');
+  });
+
+  it.each([
+    ['a server failure', (h: FakeHttp) => h.on('POST', '/events/A/subscribe', { status: 503 })],
+    ['no answer', (h: FakeHttp) => h.fail('POST', '/events/A/subscribe')],
+  ])('undoes a join the server did not take: %s', async (_, script) => {
+    script(http);
+    const c = controller();
+    await expect(c.toggleSubscription('A')).resolves.toBe(false);
+    expect(c.subscribedEventIds).toEqual([]);
+    expect(storage.subscribedEventIds).toEqual([]);
+    expect(tags).toEqual(['+A', '-A']);
+  });
+
+  it('keeps the built-in event joined offline when the server is unreachable', async () => {
+    http.fail('POST', `/events/${BUILT_IN}/subscribe`);
+    const c = controller();
+    await expect(c.toggleSubscription(BUILT_IN)).resolves.toBe(true);
+    expect(storage.subscribedEventIds).toEqual([BUILT_IN]);
+  });
+
+  it('marks an event joined once, without touching the store', () => {
+    const c = controller();
+    c.markEventJoined('S');
+    c.markEventJoined('S');
+    expect(c.subscribedEventIds).toEqual(['S']);
+    expect(storage.subscribedEventIds).toEqual([]);
   });
 
   it('leaves with a DELETE, removes the tag and refreshes the schedule each time', async () => {

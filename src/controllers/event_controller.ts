@@ -33,6 +33,14 @@ function dedupe(ids: readonly string[]): string[] {
   return [...new Set(ids)];
 }
 
+/**
+ * Whether a join or leave reached the server: no answer (unreachable, timed out) or a server
+ * failure did not; any other status stands (a guest's 401 keeps the local join).
+ */
+export function _serverTookSubscription(statusCode: number | undefined): boolean {
+  return statusCode !== undefined && statusCode < 500;
+}
+
 /** The event catalogue: known events, joined events, the opened event and the portal's filters. */
 export class EventController {
   events: readonly EventModel[] = [];
@@ -68,6 +76,7 @@ export class EventController {
       setTagFilter: action,
       setSortOrder: action,
       clearFilters: action,
+      markEventJoined: action,
     });
   }
 
@@ -351,7 +360,8 @@ export class EventController {
 
   /**
    * Joins or leaves an event: the local state changes first, then the server is told. True when
-   * the new state stands; false when it was undone because the client could not be used.
+   * the new state stands; false when it was undone because the server did not take it (only the
+   * built-in event keeps a change made offline).
    */
   async toggleSubscription(eventId: string): Promise<boolean> {
     const notifications = registry.find(NotificationService);
@@ -371,10 +381,16 @@ export class EventController {
     if (leaving) await leave();
     else await join();
 
+    let reached: boolean;
     try {
-      if (leaving) await this.api.unsubscribeEvent(eventId);
-      else await this.api.subscribeEvent(eventId);
+      const res = leaving
+        ? await this.api.unsubscribeEvent(eventId)
+        : await this.api.subscribeEvent(eventId);
+      reached = _serverTookSubscription(res.statusCode);
     } catch {
+      reached = false;
+    }
+    if (!reached) {
       if (!EventController._supportsOfflineEvent(eventId)) {
         if (leaving) await join();
         else await leave();
@@ -383,6 +399,15 @@ export class EventController {
     }
     this._syncScheduleAfterSubscriptionChange();
     return true;
+  }
+
+  /**
+   * Shows an event as joined everywhere once one of its sessions was saved (the schedule marks it
+   * joined in the store and on the server itself).
+   */
+  markEventJoined(eventId: string): void {
+    if (eventId === '' || this.isSubscribed(eventId)) return;
+    this.subscribedEventIds = [...this.subscribedEventIds, eventId];
   }
 
   /** Joining or leaving changes which events' sessions the schedule knows. */

@@ -413,6 +413,17 @@ describe('programme tasks', () => {
     expect(c.taskSessionsForSelectedDay.map((s) => s.id)).toEqual(['d3', 'd3-late']);
     c.setSelectedDayIndex(2);
     expect(c.taskSessionsForSelectedDay).toEqual([]);
+    // My Schedule's one-read view gives the same lists
+    for (const index of [1, 2, 3]) {
+      c.setSelectedDayIndex(index);
+      expect(c.myScheduleView).toEqual({
+        personalCount: c.personalTaskSessions.length,
+        savedCount: c.savedTaskSessions.length,
+        displayed: c.displayedTaskSessions,
+        days: c.availableTaskDays,
+        forSelectedDay: c.taskSessionsForSelectedDay,
+      });
+    }
   });
 
   it.each([

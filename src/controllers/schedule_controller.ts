@@ -67,6 +67,27 @@ function dedupeById(list: readonly SessionModel[]): SessionModel[] {
   });
 }
 
+/** The sessions whose day index is `dayIndex`; without any, those starting on the date at that position. */
+function tasksForDay(
+  displayed: readonly SessionModel[],
+  days: readonly Date[],
+  dayIndex: number,
+): SessionModel[] {
+  const onDay = displayed.filter((s) => s.dayIndex === dayIndex);
+  if (onDay.length > 0) return onDay;
+  const date = days[dayIndex];
+  if (dayIndex < 0 || date === undefined) return onDay;
+  return displayed.filter((s) => sameLocalDate(s.startTime, date));
+}
+
+export interface MyScheduleView {
+  personalCount: number;
+  savedCount: number;
+  displayed: SessionModel[];
+  days: Date[];
+  forSelectedDay: SessionModel[];
+}
+
 interface ScheduleState {
   savedSessionIds: readonly string[];
   allSessions: readonly SessionModel[];
@@ -311,7 +332,14 @@ export class ScheduleController {
   }
 
   get displayedTaskSessions(): SessionModel[] {
-    let list = dedupeById([...this.personalTaskSessions, ...this.savedTaskSessions]);
+    return this._displayedFrom(this.personalTaskSessions, this.savedTaskSessions);
+  }
+
+  _displayedFrom(
+    personal: readonly SessionModel[],
+    saved: readonly SessionModel[],
+  ): SessionModel[] {
+    let list = dedupeById([...personal, ...saved]);
     const query = this.taskQuery.trim();
     if (query !== '') list = list.filter((s) => ScheduleController._matchesTaskQuery(s, query));
     return list.sort((a, b) => {
@@ -328,11 +356,26 @@ export class ScheduleController {
   /** Filtering keeps the displayed start order; the dates come from the same read of the tasks. */
   get taskSessionsForSelectedDay(): SessionModel[] {
     const displayed = this.displayedTaskSessions;
-    const onDay = displayed.filter((s) => s.dayIndex === this.selectedDayIndex);
-    if (onDay.length > 0) return onDay;
-    const date = startDates(displayed)[this.selectedDayIndex];
-    if (this.selectedDayIndex < 0 || date === undefined) return onDay;
-    return displayed.filter((s) => sameLocalDate(s.startTime, date));
+    return tasksForDay(displayed, startDates(displayed), this.selectedDayIndex);
+  }
+
+  /**
+   * What My Schedule draws, from one read of the tasks: the sizes of `personalTaskSessions` and
+   * `savedTaskSessions` and the lists `displayedTaskSessions`, `availableTaskDays` and
+   * `taskSessionsForSelectedDay`.
+   */
+  get myScheduleView(): MyScheduleView {
+    const personal = this.personalTaskSessions;
+    const saved = this.savedTaskSessions;
+    const displayed = this._displayedFrom(personal, saved);
+    const days = startDates(displayed);
+    return {
+      personalCount: personal.length,
+      savedCount: saved.length,
+      displayed,
+      days,
+      forSelectedDay: tasksForDay(displayed, days, this.selectedDayIndex),
+    };
   }
 
   private get currentUser(): UserModel | undefined {

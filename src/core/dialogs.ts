@@ -2,13 +2,16 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
 import { router } from './router';
 
-export type DialogKind = 'dialog' | 'sheet';
+/** 'fullscreen' covers the whole screen (the photo viewer). */
+export type DialogKind = 'dialog' | 'sheet' | 'fullscreen';
 
 export interface OpenDialog {
   id: number;
   kind: DialogKind;
   /** Tapping outside closes the dialog (with no value) when true. */
   dismissible: boolean;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
   render: (close: (value?: unknown) => void) => ReactElement;
   resolve: (value: unknown) => void;
 }
@@ -28,13 +31,14 @@ class DialogCenter {
 
   show<T>(
     render: (close: (value?: T) => void) => ReactElement,
-    opts: { kind?: DialogKind; dismissible?: boolean } = {},
+    opts: { kind?: DialogKind; dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._open({
         id: this.nextId++,
         kind: opts.kind ?? 'dialog',
         dismissible: opts.dismissible ?? true,
+        label: opts.label,
         render: render as OpenDialog['render'],
         resolve: resolve as (value: unknown) => void,
       });

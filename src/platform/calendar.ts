@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { icsEventLines, icsHeader, writeIcsLines } from '../utils/ics_format';
 import { offerDownload } from './files';
 
 export interface CalendarEntry {
@@ -16,21 +17,6 @@ export interface DeviceCalendar {
   addEvent(entry: CalendarEntry): Promise<boolean>;
 }
 
-function icsStamp(d: Date): string {
-  return d
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-}
-
-function icsText(s: string): string {
-  return s
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
-}
-
 /**
  * A stable UID for an entry: the same session exported twice replaces itself in the
  * calendar, while two sessions starting at the same moment stay two events.
@@ -43,44 +29,92 @@ export function _entryUid(entry: CalendarEntry): string {
   return `${entry.start.getTime()}-${hash.toString(16)}@tavolex`;
 }
 
-/** The web has no device calendar: hand over a one-event .ics file instead. */
-export function singleEventIcs(entry: CalendarEntry, uid: string): string {
-  return [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//TAVOLEX//Conference App//EN',
-    'BEGIN:VEVENT',
-    `UID:${uid}`,
-    `DTSTAMP:${icsStamp(new Date())}`,
-    `DTSTART:${icsStamp(entry.start)}`,
-    `DTEND:${icsStamp(entry.end)}`,
-    `SUMMARY:${icsText(entry.title)}`,
-    `DESCRIPTION:${icsText(entry.description)}`,
-    `LOCATION:${icsText(entry.location)}`,
-    'END:VEVENT',
-    'END:VCALENDAR',
-    '',
-  ].join('\r\n');
+/** The web has no device calendar: the entries become events of one .ics file instead. */
+export function calendarEntriesIcs(entries: readonly CalendarEntry[], now = new Date()): string {
+  const lines = icsHeader();
+  for (const entry of entries) {
+    lines.push(
+      ...icsEventLines(
+        {
+          uid: _entryUid(entry),
+          start: entry.start,
+          end: entry.end,
+          summary: entry.title,
+          description: entry.description,
+          location: entry.location,
+        },
+        now,
+      ),
+    );
+  }
+  lines.push('END:VCALENDAR');
+  return writeIcsLines(lines);
+}
+
+/** One entry's file, as the web hands over a single calendar request. */
+export function singleEventIcs(entry: CalendarEntry, now = new Date()): string {
+  return calendarEntriesIcs([entry], now);
+}
+
+/**
+ * Gathers the requests of one turn of the event loop into one download: browsers block a
+ * burst of downloads, so "export all" must not start one per entry.
+ */
+export class WebCalendarBatcher implements DeviceCalendar {
+  private pending: { entry: CalendarEntry; done: (ok: boolean) => void }[] = [];
+
+  constructor(
+    private readonly deliver: (blob: Blob, name: string) => void = offerDownload,
+    private readonly later: (flush: () => void) => void = (flush) => setTimeout(flush, 0),
+  ) {}
+
+  addEvent(entry: CalendarEntry): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (this.pending.length === 0) this.later(() => this.flush());
+      this.pending.push({ entry, done: resolve });
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    try {
+      const text = calendarEntriesIcs(batch.map((p) => p.entry));
+      this.deliver(
+        new Blob([text], { type: 'text/calendar' }),
+        batch.length === 1 ? 'event.ics' : 'events.ics',
+      );
+      for (const p of batch) p.done(true);
+    } catch {
+      for (const p of batch) p.done(false);
+    }
+  }
+}
+
+const webCalendar = new WebCalendarBatcher();
+
+/**
+ * Whether the device's answer to the add-event prompt means the entry reached the calendar.
+ * Android's prompt only hands the entry to the calendar app and never reports an id, so a
+ * prompt that opened counts; elsewhere an id means it was saved and none that it was cancelled.
+ */
+export function _promptAdded(devicePlatform: string, id: string | null | undefined): boolean {
+  if (devicePlatform === 'android') return true;
+  return id !== null && id !== undefined;
 }
 
 export const defaultCalendar: DeviceCalendar = {
   async addEvent(entry) {
-    if (Capacitor.isNativePlatform()) {
-      const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
-      const { id } = await CapacitorCalendar.createEventWithPrompt({
-        title: entry.title,
-        description: entry.description,
-        location: entry.location,
-        startDate: entry.start.getTime(),
-        endDate: entry.end.getTime(),
-        isAllDay: entry.allDay,
-      });
-      return id !== null && id !== undefined;
-    }
-    const blob = new Blob([singleEventIcs(entry, _entryUid(entry))], {
-      type: 'text/calendar',
+    if (!Capacitor.isNativePlatform()) return webCalendar.addEvent(entry);
+    const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
+    const { id } = await CapacitorCalendar.createEventWithPrompt({
+      title: entry.title,
+      description: entry.description,
+      location: entry.location,
+      startDate: entry.start.getTime(),
+      endDate: entry.end.getTime(),
+      isAllDay: entry.allDay,
     });
-    offerDownload(blob, 'event.ics');
-    return true;
+    return _promptAdded(Capacitor.getPlatform(), id);
   },
 };

@@ -7,6 +7,11 @@ export interface ShareRequest {
   subject?: string;
   text?: string;
   mimeType?: string;
+  /**
+   * In a browser, save the files as downloads without trying the system share sheet (a
+   * calendar file is meant to be opened, and Web Share offers no calendar target).
+   */
+  downloadOnWeb?: boolean;
 }
 
 export interface ShareSheet {
@@ -27,7 +32,7 @@ export const defaultShareSheet: ShareSheet = {
       f.blob ? [new File([f.blob], f.name, { type: req.mimeType ?? f.blob.type })] : [],
     );
     const data: ShareData = { title: req.subject, text: req.text, files };
-    if (files.length > 0 && navigator.canShare?.(data)) {
+    if (!req.downloadOnWeb && files.length > 0 && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
         return;

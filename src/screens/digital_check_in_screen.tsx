@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../shared_views/placeholder_page';
-
-export function DigitalCheckInScreen() {
-  return <PlaceholderPage title="Digital Check-in" />;
-}
+export { DigitalCheckInScreen } from './digital_check_in/pass_screen';

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { registry } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
+import { EventController } from '../controllers/event_controller';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { NotificationService } from '../services/notification_service_native';
 import { FakeHttp, json, setUpCore } from '../test_support/fakes';
@@ -66,6 +67,24 @@ describe('sign-in screen', () => {
     expect(http.requests).toHaveLength(1);
     await act(async () => answer(json(400, { message: 'No' })));
     expect(screen.getByRole('button', { name: /Sign In/ })).toBeTruthy();
+  });
+
+  it("a successful sign-in loads the user's joined events instead of the guest's", async () => {
+    const events = registry.put(new EventController());
+    await act(async () => undefined);
+    http.handler = (req) =>
+      req.url.endsWith('/auth/login')
+        ? json(200, { token: 't-1', user: { id: 'u1', email: 'attendee@tavolex.test' } })
+        : req.url.endsWith('/events/my') && req.headers.Authorization === 'Bearer t-1'
+          ? json(200, [{ id: 'ev-1' }, { id: 'ev-2' }])
+          : json(401, { message: 'Unauthorized' });
+    render(<LoginScreen />);
+    type('Email / Email', 'attendee@tavolex.test');
+    type('Password / Password', 'Tavolex2026!');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /Sign In/ }));
+    });
+    await vi.waitFor(() => expect(events.subscribedEventIds).toEqual(['ev-1', 'ev-2']));
   });
 
   it('toggles the password between dots and text', () => {

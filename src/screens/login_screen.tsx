@@ -5,7 +5,12 @@ import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
-import { AuthController, EMAIL_PATTERN, failureMessage } from '../controllers/auth_controller';
+import {
+  AuthController,
+  EMAIL_PATTERN,
+  failureMessage,
+  reloadJoinedEvents,
+} from '../controllers/auth_controller';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { AppMark } from '../shared_views/app_mark';
 import { Icon } from '../shared_views/icon';
@@ -32,7 +37,10 @@ export const LoginScreen = observer(function LoginScreen() {
   const signIn = async () => {
     if (auth.isLoading) return;
     const ok = await auth.login();
-    if (ok) router.reset(auth.mustChangePassword ? '/change_password' : '/main');
+    if (!ok) return;
+    // the joins loaded at start were the guest's
+    reloadJoinedEvents();
+    router.reset(auth.mustChangePassword ? '/change_password' : '/main');
   };
 
   const openReset = () => {

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../shared_views/placeholder_page';
-
-export function MyScheduleScreen() {
-  return <PlaceholderPage title="My Schedule" />;
-}
+export { MyScheduleScreen } from './my_schedule/my_schedule_view';

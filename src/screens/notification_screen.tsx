@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../shared_views/placeholder_page';
-
-export function NotificationScreen(_props: { onBack?: () => void }) {
-  return <PlaceholderPage title="Alerts" withBack={false} />;
-}
+export { NotificationScreen } from './notifications/notification_centre_screen';

@@ -1,5 +1,108 @@
-import { PlaceholderPage } from '../shared_views/placeholder_page';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { registry } from '../core/registry';
+import { AuthController } from '../controllers/auth_controller';
+import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
+import { TavolexSiteService } from '../services/tavolex_site_service';
+import { Icon } from '../shared_views/icon';
+import { menuIcon } from '../shared_views/menu_icons';
+import { Spinner } from '../shared_views/spinner';
+import {
+  _isLoginMenuItem,
+  _isLowPriorityHomeItem,
+  _isOrvenMenuItem,
+  _isPhotoLiveMenuItem,
+  _isRegistrationMenuItem,
+  _isVisaMenuItem,
+  _orvenHomeMenuItem,
+  _photoLiveHomeMenuItem,
+} from './site_navigation';
+import { _HeroBanner } from './tavolex_home/hero_banner';
+import { _MenuGrid, _ScheduleTile } from './tavolex_home/menu_grid';
+import './tavolex_home/tavolex_home.css';
 
+/** The grid's tiles: the site menu without the entries the app covers elsewhere, plus two outside tiles. */
+export function _visibleMenuItems(manifest: SiteManifest, signedIn: boolean): SiteMenuItem[] {
+  const kept = manifest.menu.filter(
+    (item) =>
+      !_isRegistrationMenuItem(item) &&
+      !_isVisaMenuItem(item) &&
+      !_isLowPriorityHomeItem(item) &&
+      !(signedIn && _isLoginMenuItem(item)),
+  );
+  if (!kept.some(_isPhotoLiveMenuItem)) kept.push(_photoLiveHomeMenuItem);
+  if (!kept.some(_isOrvenMenuItem)) kept.push(_orvenHomeMenuItem);
+  return kept;
+}
+
+/** The sheet's code is fetched on first use. */
+async function openSiteMenu(): Promise<void> {
+  const { _showSiteMenu } = await import('./tavolex_home/site_menu_sheet');
+  await _showSiteMenu();
+}
+
+const HomeGrid = observer(function HomeGrid({ manifest }: { manifest: SiteManifest }) {
+  const signedIn =
+    registry.isRegistered(AuthController) && registry.find(AuthController).isLoggedIn;
+  return <_MenuGrid items={_visibleMenuItems(manifest, signedIn)} manifest={manifest} />;
+});
+
+/** The Info tab: the conference site as a phone home page. */
 export function TavolexHomeScreen() {
-  return <PlaceholderPage title="Info" withBack={false} />;
+  // Already held after the start-up refresh: drawn at once instead of after a round trip.
+  const [manifest, setManifest] = useState(() => TavolexSiteService.cachedManifest);
+
+  useEffect(() => {
+    if (manifest !== undefined) return;
+    let live = true;
+    TavolexSiteService.loadManifest().then(
+      (m) => {
+        if (live) setManifest(m);
+      },
+      // without a manifest the tab keeps its progress indicator
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // asked once, when the tab is built
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>TAVOLEX 2026</IonTitle>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className="tv-toolbar-icon-button"
+              aria-label="Menu"
+              title="Menu"
+              onClick={() => void openSiteMenu()}
+            >
+              <Icon svg={menuIcon} size={26} />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {manifest === undefined ? (
+          <div className="tv-home-loading">
+            <Spinner />
+          </div>
+        ) : (
+          <div className="tv-home">
+            <_HeroBanner manifest={manifest} />
+            <div className="tv-home-tiles">
+              <_ScheduleTile />
+              <HomeGrid manifest={manifest} />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -486,14 +486,21 @@ describe('_materialFileName', () => {
       'an unquoted encoded name',
       'fb',
       'attachment; filename=report%20(final).pdf',
-      'report _final_.pdf',
+      'report (final).pdf',
     ],
     [
       'the extended form',
       'fb',
       "attachment; filename*=UTF-8''Programme%20%E6%97%A5%E7%A8%8B.pdf",
-      'Programme __.pdf',
+      'Programme 日程.pdf',
     ],
+    [
+      'the letters and digits of other scripts',
+      '介入放射学专家共识 2026 Ωμέγα café.pdf',
+      undefined,
+      '介入放射学专家共识 2026 Ωμέγα café.pdf',
+    ],
+    ['what file systems refuse replaced', 'a:b*c?"d"<e>|f.pdf', undefined, 'a_b_c__d__e__f.pdf'],
     [
       'the extended form with a language',
       'fb',
@@ -506,7 +513,7 @@ describe('_materialFileName', () => {
       'attachment; filename="a.pdf"; filename*=UTF-8\'\'b.pdf',
       'a.pdf',
     ],
-    ['a plus sign kept as a plus', 'fb', 'attachment; filename="a+b c.pdf"', 'a_b c.pdf'],
+    ['a plus sign kept as a plus', 'fb', 'attachment; filename="a+b c.pdf"', 'a+b c.pdf'],
     ['the fallback when the header has no name', 'fb.pdf', 'attachment', 'fb.pdf'],
     [
       'the fallback for a name in other letter case',
@@ -609,8 +616,8 @@ describe('downloadMaterialFile', () => {
 
   it.each([
     ['attachment; filename="Slides Day 1.pdf"', 'ignored.pdf', 'Slides Day 1.pdf'],
-    ['attachment; filename=report%20(final).pdf', '', 'report _final_.pdf'],
-    ["attachment; filename*=UTF-8''Programme%20%E6%97%A5%E7%A8%8B.pdf", '', 'Programme __.pdf'],
+    ['attachment; filename=report%20(final).pdf', '', 'report (final).pdf'],
+    ["attachment; filename*=UTF-8''Programme%20%E6%97%A5%E7%A8%8B.pdf", '', 'Programme 日程.pdf'],
     [undefined, '', 'material-M7'],
     [undefined, ' Handout 2.pdf ', 'Handout 2.pdf'],
     ['attachment; filename=%2e%2e', 'x', 'material-M7'],

@@ -39,6 +39,14 @@ function decodeBody(bodyText: string, headers: Record<string, string>): unknown 
 const DISPOSITION_NAME = /filename\*?=(?:UTF-8)?"?([^;"\r\n]+)"?/;
 const EXTENDED_PREFIX = /^[^']*'[^']*'/;
 
+// Path separators, what common file systems refuse in a name, and control characters.
+const UNSAFE_NAME_CHARACTERS = /[/\\:*?"<>|\p{Cc}]/gu;
+
+/** Letters and digits of every script stay, so a Chinese title keeps its name on the device. */
+export function _safeFileName(name: string): string {
+  return name.replace(UNSAFE_NAME_CHARACTERS, '_');
+}
+
 /** The saved name of a downloaded material; never a path outside the temporary directory. */
 export function _materialFileName(
   fallbackName: string,
@@ -56,9 +64,9 @@ export function _materialFileName(
     }
   }
   if (name === '') name = `material-${materialId}`;
-  name = name.replace(/[^\w\-. ]/g, '_');
+  name = _safeFileName(name);
   // "." and ".." would name the directory itself or its parent
-  if (/^[. ]*$/.test(name)) name = `material-${materialId}`.replace(/[^\w\-. ]/g, '_');
+  if (/^[. ]*$/.test(name)) name = _safeFileName(`material-${materialId}`);
   return name;
 }
 

@@ -276,6 +276,11 @@ describe('push messages', () => {
     ['title and alert', { title: 'T', alert: 'A', message: 'M' }, { title: 'T', body: 'A' }],
     ['only a message', { message: 'M' }, { title: '', body: 'M' }],
     ['neither title nor text', { extras: {} }, undefined],
+    [
+      "the Android plugin's fields",
+      { messageId: '7', title: '', message: 'Doors open', contentType: '', extras: {} },
+      { title: '', body: 'Doors open' },
+    ],
   ])('a custom message with %s', async (_what, message, expected) => {
     const s = await initialised();
     s.setUnreadCount(0);
@@ -441,6 +446,37 @@ describe('tap routing', () => {
   ])('a tapped push with %s', async (_what, message, expected) => {
     const s = await withEvents();
     await s._handleNotificationTap(message);
+    expect(opened).toEqual([expected]);
+  });
+
+  // The shape the Android plugin builds (PushMessages.java): the sender's extras parsed into an
+  // object under the Android extras key, an empty object when there were none or they were not JSON.
+  const fromAndroid = (extras: Record<string, unknown>): PushMessage => ({
+    messageId: '20266123',
+    notificationId: 514,
+    title: 'TAVOLEX 2026',
+    alert: 'Programme updated',
+    extras: { 'cn.jpush.android.EXTRA': extras },
+  });
+
+  it.each<[string, Record<string, unknown>, [string, unknown]]>([
+    [
+      'an event update',
+      { type: 'event_update', eventId: 'E1' },
+      ['/event_agenda', { eventId: 'E1', initialTab: 0 }],
+    ],
+    [
+      'a numeric event id',
+      { type: 'material_update', eventId: 42 },
+      ['/event_agenda', { eventId: '42', initialTab: 3 }],
+    ],
+    ['a reminder', { type: 'schedule_reminder', sessionId: 's1' }, ['/my_schedule', undefined]],
+    ['a route', { targetUrl: '/speakers', type: 'check_in_success' }, ['/speakers', undefined]],
+    ['no usable extras', {}, ['/notifications', undefined]],
+  ])('a push tapped on Android with %s', async (_what, extras, expected) => {
+    http.on('GET', '/events/42/sessions', { status: 200, body: [] });
+    const s = await withEvents();
+    await s._handleNotificationTap(fromAndroid(extras));
     expect(opened).toEqual([expected]);
   });
 

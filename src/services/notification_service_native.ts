@@ -43,6 +43,12 @@ export const REMINDER_CHANNEL: NotificationChannel = Object.freeze({
   vibration: true,
 });
 
+/** The same Android channel as the reminders, as My Schedule's instant reminder describes it. */
+export const INSTANT_REMINDER_CHANNEL: NotificationChannel = Object.freeze({
+  ...REMINDER_CHANNEL,
+  description: 'Reminders for upcoming conference sessions',
+});
+
 /** The launcher icon (mipmap/ic_launcher) is every local notification's small icon. */
 export const LAUNCHER_ICON = 'ic_launcher';
 
@@ -223,6 +229,17 @@ export class NotificationService {
       body,
       channel: CONFERENCE_CHANNEL,
       payload: '',
+      smallIcon: LAUNCHER_ICON,
+    });
+  }
+
+  /** My Schedule's bell: shown at once under one fixed id, so a new one replaces the last. */
+  async showInstantReminder(title: string): Promise<void> {
+    await this.local.show({
+      id: INSTANT_REMINDER_ID,
+      title: 'Schedule Reminder',
+      body: `Your session "${title}" is starting soon`,
+      channel: INSTANT_REMINDER_CHANNEL,
       smallIcon: LAUNCHER_ICON,
     });
   }

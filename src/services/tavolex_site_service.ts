@@ -6,7 +6,7 @@ import { errorText } from '../core/async';
 import { afterFirstScreen } from '../core/first_screen';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
-import type { SiteManifest } from '../models/site_content_model';
+import { SiteManifest } from '../models/site_content_model';
 import { platform } from '../platform';
 import { ApiService } from './api_service';
 import { parseProgramPage } from './program_page';
@@ -37,9 +37,8 @@ function ignored(path: string): undefined {
 }
 
 /** Manifest of a decoded JSON value; not an object or not the format throws. */
-async function manifestOf(json: unknown): Promise<SiteManifest> {
+function manifestOf(json: unknown): SiteManifest {
   if (!isJsonObject(json)) throw new TypeError('The site manifest must be a JSON object');
-  const { SiteManifest } = await import('../models/site_content_model');
   return SiteManifest.fromJson(json);
 }
 
@@ -48,9 +47,9 @@ async function manifestOf(json: unknown): Promise<SiteManifest> {
  * the conference and at least one page. An empty object reads as an empty manifest, and a site
  * without pages would leave the attendee with nothing until the backend sends a good copy.
  */
-async function goodManifest(json: unknown): Promise<SiteManifest | undefined> {
+function goodManifest(json: unknown): SiteManifest | undefined {
   try {
-    const manifest = await manifestOf(json);
+    const manifest = manifestOf(json);
     if (isJsonObject(json) && isJsonObject(json.conference) && manifest.pages.length > 0) {
       return manifest;
     }
@@ -173,7 +172,7 @@ function remoteManifestOnce(): Promise<SiteManifest | undefined> {
   remoteManifest ??= (async () => {
     const remote = await loadRemoteManifest();
     if (remote === undefined) return undefined;
-    const manifest = await goodManifest(remote.json);
+    const manifest = goodManifest(remote.json);
     if (manifest !== undefined) await _saveManifestCache(remote.text);
     return manifest;
   })().catch(() => undefined);
@@ -216,16 +215,14 @@ async function readManifest(): Promise<SiteManifest> {
   }
 
   const stored = await _readManifestCache();
-  const fromStore = stored === undefined ? undefined : await goodManifest(parseJson(stored));
+  const fromStore = stored === undefined ? undefined : goodManifest(parseJson(stored));
   if (fromStore !== undefined) {
     TavolexSiteService.cachedManifest = fromStore;
     TavolexSiteService.remoteContentActive = true;
     return fromStore;
   }
 
-  const manifest = await manifestOf(
-    JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)),
-  );
+  const manifest = manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
   TavolexSiteService.cachedManifest = manifest;
   TavolexSiteService.remoteContentActive = false;
   return manifest;

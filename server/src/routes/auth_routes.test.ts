@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_TOKENS_PER_USER } from '../context.js';
 import { makeTestApp, messageOf, type TestApp } from '../test_support.js';
 
 let t: TestApp;
@@ -69,6 +70,24 @@ describe('POST /auth/login', () => {
     const res = await t.call('POST', '/api/v1/auth/login', { body });
     expect(res.status).toBe(status);
     expect(messageOf(res.body)).not.toBe('undefined');
+  });
+
+  it(`keeps the newest ${MAX_TOKENS_PER_USER} sessions of an account`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_TOKENS_PER_USER + 5; i++) {
+      tokens.push(await t.login('speaker@tavolex.test'));
+      t.clock.now += 1000;
+    }
+    const statuses = await Promise.all(
+      tokens.map(async (token) => (await t.call('GET', '/api/v1/auth/profile', { token })).status),
+    );
+    expect(statuses).toEqual([
+      ...Array<number>(5).fill(401),
+      ...Array<number>(MAX_TOKENS_PER_USER).fill(200),
+    ]);
+    // Another account's sessions are not touched.
+    const vip = await t.login('vip@tavolex.test');
+    expect((await t.call('GET', '/api/v1/auth/profile', { token: vip })).status).toBe(200);
   });
 
   it('answers malformed JSON with 400 and a message', async () => {
@@ -213,6 +232,18 @@ describe('password reset', () => {
     );
   });
 
+  it('takes one code once, even from two requests at the same moment', async () => {
+    const email = 'vip@tavolex.test';
+    await t.call('POST', '/api/v1/auth/forgot-password', { body: { email } });
+    const code = await outboxCode(email);
+    const answers = await Promise.all(
+      ['FirstNew2026', 'SecondNew2026'].map((newPassword) =>
+        t.call('POST', '/api/v1/auth/reset-password', { body: { email, code, newPassword } }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+  });
+
   it('answers an unknown address like a known one, and sends nothing', async () => {
     const res = await t.call('POST', '/api/v1/auth/forgot-password', {
       body: { email: 'ghost@example.org' },
@@ -302,6 +333,29 @@ describe('rate limits', () => {
     );
     expect(results.map((r) => r.status).sort()).toEqual([401, 401, 401, 429, 429, 429]);
   });
+
+  it.each([
+    [true, 401],
+    [false, 429],
+  ])(
+    'with trustProxy %s, two clients behind one proxy are counted apart: %i',
+    async (trustProxy, second) => {
+      const proxied = await makeTestApp({
+        trustProxy,
+        rateLimits: { login: { perAddress: 100, perClient: 2 } },
+      });
+      const from = (client: string, i: number) =>
+        proxied.call('POST', '/api/v1/auth/login', {
+          body: bodies.login(`user${i}@example.org`),
+          headers: { 'x-forwarded-for': client },
+        });
+      expect((await from('10.0.0.1', 1)).status).toBe(401);
+      expect((await from('10.0.0.1', 2)).status).toBe(401);
+      expect((await from('10.0.0.1', 3)).status).toBe(429);
+      expect((await from('10.0.0.2', 4)).status).toBe(second);
+      await proxied.app.close();
+    },
+  );
 
   it('is lifted with rateLimits: false', async () => {
     const open = await makeTestApp({ rateLimits: false });

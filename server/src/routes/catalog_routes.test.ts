@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFERENCE, makeTestApp, type TestApp } from '../test_support.js';
+import { CONFERENCE, makeTestApp, messageOf, type TestApp } from '../test_support.js';
 
 interface EventJson {
   id: string;
@@ -224,9 +224,24 @@ describe('speakers and banners', () => {
     expect(
       (await t.app.inject({ method: 'GET', url: '/uploads/events/made-up.png' })).statusCode,
     ).toBe(404);
-    expect(
-      (await t.app.inject({ method: 'GET', url: '/uploads/events/..%2F..%2Fpackage.json' }))
-        .statusCode,
-    ).toBe(400);
+    const odd = await t.app.inject({
+      method: 'GET',
+      url: '/uploads/events/..%2F..%2Fpackage.json',
+    });
+    expect(odd.statusCode).toBe(404);
+    expect(odd.json()).toEqual({ message: 'File not found' });
+  });
+});
+
+describe('odd addresses', () => {
+  it.each([
+    [`/api/v1/events/${'a'.repeat(120)}`, 404, /Event not found/],
+    [`/api/v1/events/${'a'.repeat(200)}/sessions`, 400, /eventId/],
+    [`/api/v1/events/${'a'.repeat(300)}`, 414, /too long/],
+    ['/api/v1/events/%zz', 400, /not valid/],
+  ])('GET %s answers %i with a message', async (url, status, text) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(messageOf(res.json())).toMatch(text);
   });
 });

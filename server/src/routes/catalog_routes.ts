@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, type Ctx } from '../context.js';
 import { notFound, parse } from '../http_errors.js';
 import { eventParams, ignoredBody } from '../schemas.js';
+import { sql } from '../store.js';
 
 interface EventRow {
   id: string;
@@ -24,7 +25,8 @@ interface EventRow {
   joined: number;
 }
 
-const EVENT_SELECT = `SELECT e.*, (SELECT COUNT(*) FROM subscriptions s WHERE s.event_id = e.id) AS joined
+const EVENT_SELECT = sql`SELECT e.*,
+    (SELECT COUNT(*) FROM subscriptions s WHERE s.event_id = e.id) AS joined
   FROM events e`;
 
 export function eventJson(e: EventRow) {
@@ -126,91 +128,89 @@ function speakerJson(s: SpeakerRow) {
   };
 }
 
-export function eventExists(ctx: Ctx, eventId: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM events WHERE id = ?').get(eventId) !== undefined;
+export async function eventExists(ctx: Ctx, eventId: string): Promise<boolean> {
+  return (await ctx.db.one(sql`SELECT 1 AS x FROM events WHERE id = ${eventId}`)) !== undefined;
 }
 
-export function isJoined(ctx: Ctx, userId: string, eventId: string): boolean {
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND event_id = ?')
-      .get(userId, eventId) !== undefined
+export async function isJoined(ctx: Ctx, userId: string, eventId: string): Promise<boolean> {
+  const row = await ctx.db.one(
+    sql`SELECT 1 AS x FROM subscriptions WHERE user_id = ${userId} AND event_id = ${eventId}`,
   );
+  return row !== undefined;
+}
+
+const SESSION_SELECT = sql`SELECT s.*, sp.name_en AS sp_name_en, sp.title_en AS sp_title_en,
+    sp.title_zh AS sp_title_zh, sp.avatar_url AS sp_avatar_url
+  FROM sessions s LEFT JOIN speakers sp ON sp.id = s.speaker_id`;
+
+interface BannerRow {
+  id: string;
+  title: string;
+  subtitle: string;
+  image_url: string;
+  link_url: string;
+  sort_order: number;
 }
 
 export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const listEvents = ctx.db.prepare(`${EVENT_SELECT} ORDER BY e.sort_order, e.id`);
-  const myEvents = ctx.db.prepare(
-    `${EVENT_SELECT} JOIN subscriptions m ON m.event_id = e.id WHERE m.user_id = ? ORDER BY m.seq`,
-  );
-  const oneEvent = ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ?`);
-  const sessions = ctx.db.prepare(
-    `SELECT s.*, sp.name_en AS sp_name_en, sp.title_en AS sp_title_en, sp.title_zh AS sp_title_zh,
-       sp.avatar_url AS sp_avatar_url
-     FROM sessions s LEFT JOIN speakers sp ON sp.id = s.speaker_id
-     WHERE s.event_id = ? ORDER BY s.day_index, s.start_time, s.sort_order`,
+  app.get('/events', async () =>
+    (await ctx.db.all<EventRow>(sql`${EVENT_SELECT} ORDER BY e.sort_order, e.id`)).map(eventJson),
   );
 
-  app.get('/events', () => (listEvents.all() as EventRow[]).map(eventJson));
-
-  app.get('/events/my', (req) => {
-    const user = requireUser(ctx, req);
-    return (myEvents.all(user.id) as EventRow[]).map(eventJson);
+  app.get('/events/my', async (req) => {
+    const user = await requireUser(ctx, req);
+    const rows = await ctx.db.all<EventRow>(sql`${EVENT_SELECT}
+      JOIN subscriptions m ON m.event_id = e.id WHERE m.user_id = ${user.id} ORDER BY m.seq`);
+    return rows.map(eventJson);
   });
 
-  app.get('/events/:eventId', (req) => {
+  app.get('/events/:eventId', async (req) => {
     const { eventId } = parse(eventParams, req.params);
-    const row = oneEvent.get(eventId) as EventRow | undefined;
+    const row = await ctx.db.one<EventRow>(sql`${EVENT_SELECT} WHERE e.id = ${eventId}`);
     if (!row) throw notFound('Event not found');
     return eventJson(row);
   });
 
-  app.get('/events/:eventId/sessions', (req) => {
+  app.get('/events/:eventId/sessions', async (req) => {
     const { eventId } = parse(eventParams, req.params);
-    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
-    return (sessions.all(eventId) as SessionRow[]).map(sessionJson);
+    if (!(await eventExists(ctx, eventId))) throw notFound('Event not found');
+    const rows = await ctx.db.all<SessionRow>(sql`${SESSION_SELECT}
+      WHERE s.event_id = ${eventId} ORDER BY s.day_index, s.start_time, s.sort_order`);
+    return rows.map(sessionJson);
   });
 
   // Joining and leaving are idempotent: repeating either changes nothing.
-  app.post('/events/:eventId/subscribe', (req) => {
-    const user = requireUser(ctx, req);
+  app.post('/events/:eventId/subscribe', async (req) => {
+    const user = await requireUser(ctx, req);
     const { eventId } = parse(eventParams, req.params);
     parse(ignoredBody, req.body);
-    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
-    ctx.db
-      .prepare(
-        'INSERT OR IGNORE INTO subscriptions (user_id, event_id, created_at) VALUES (?, ?, ?)',
-      )
-      .run(user.id, eventId, ctx.settings.now());
+    if (!(await eventExists(ctx, eventId))) throw notFound('Event not found');
+    await ctx.db.run(sql`
+      INSERT INTO subscriptions (user_id, event_id, created_at)
+      VALUES (${user.id}, ${eventId}, ${ctx.settings.now()})
+      ON CONFLICT (user_id, event_id) DO NOTHING`);
     return { eventId, subscribed: true };
   });
 
-  app.delete('/events/:eventId/subscribe', (req) => {
-    const user = requireUser(ctx, req);
+  app.delete('/events/:eventId/subscribe', async (req) => {
+    const user = await requireUser(ctx, req);
     const { eventId } = parse(eventParams, req.params);
     parse(ignoredBody, req.body);
-    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
-    ctx.db
-      .prepare('DELETE FROM subscriptions WHERE user_id = ? AND event_id = ?')
-      .run(user.id, eventId);
+    if (!(await eventExists(ctx, eventId))) throw notFound('Event not found');
+    await ctx.db.run(
+      sql`DELETE FROM subscriptions WHERE user_id = ${user.id} AND event_id = ${eventId}`,
+    );
     return { eventId, subscribed: false };
   });
 
-  const speakers = ctx.db.prepare('SELECT * FROM speakers ORDER BY sort_order, id');
-  app.get('/speakers', () => (speakers.all() as SpeakerRow[]).map(speakerJson));
+  app.get('/speakers', async () =>
+    (await ctx.db.all<SpeakerRow>(sql`SELECT * FROM speakers ORDER BY sort_order, id`)).map(
+      speakerJson,
+    ),
+  );
 
-  const banners = ctx.db.prepare('SELECT * FROM home_banners ORDER BY id');
-  app.get('/home-banners', () =>
-    (
-      banners.all() as {
-        id: string;
-        title: string;
-        subtitle: string;
-        image_url: string;
-        link_url: string;
-        sort_order: number;
-      }[]
-    ).map((b) => ({
+  app.get('/home-banners', async () =>
+    (await ctx.db.all<BannerRow>(sql`SELECT * FROM home_banners ORDER BY id`)).map((b) => ({
       id: b.id,
       title: b.title,
       subtitle: b.subtitle,

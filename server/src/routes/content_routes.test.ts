@@ -85,6 +85,7 @@ describe('GET /tavolex-content/file', () => {
     const res = await file(p);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-disposition']).toMatch(/^inline; filename="[^"/]+\.html"/);
     expect(res.body).toContain('program-style-time');
   });
 
@@ -114,7 +115,6 @@ describe('GET /tavolex-content/file', () => {
     ['a link to a folder outside', 'escape/secret.txt'],
     ['a folder', 'site/pages'],
     ['a missing file', 'site/pages/none.html'],
-    ['a NUL byte', 'site/pages/1814797-detailed-program.html\0.png'],
     ['an empty segment', 'site//pages/1814797-detailed-program.html'],
   ])('is 404 for %s', async (_label, p) => {
     const requested = p === '/PLACEHOLDER' ? path.join(base, 'secret.txt') : p;
@@ -123,8 +123,11 @@ describe('GET /tavolex-content/file', () => {
     expect(res.body).not.toContain('outside');
   });
 
-  it('is 400 without a path', async () => {
-    expect((await t.call('GET', '/api/v1/tavolex-content/file')).status).toBe(400);
+  it.each([
+    ['without a path', '/api/v1/tavolex-content/file'],
+    ['for a NUL byte', `/api/v1/tavolex-content/file?path=site%2Fpages%2Fx.html%00.png`],
+  ])('is 400 %s', async (_label, url) => {
+    expect((await t.call('GET', url)).status).toBe(400);
   });
 });
 

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { HttpError, notFound, parse } from '../http_errors.js';
 import { findFileInside } from '../safe_files.js';
+import { contentDisposition } from './material_routes.js';
 
 /** The app names files by their packaged path; these prefixes are stripped to reach the content folder. */
 const PACKAGED_PREFIXES = ['public/assets/tavolex2026/', 'assets/tavolex2026/'];
@@ -75,6 +76,10 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rel = contentRelativePath(requested);
     const found = rel === null ? null : await findFileInside(root, rel);
     if (found === null) throw notFound('File not found');
-    return reply.header('Cache-Control', 'no-cache').sendFile(found.rel, found.root);
+    // Shown in place where the browser can; a download (a slide template) keeps its own name.
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Disposition', contentDisposition(path.basename(found.rel), 'inline'))
+      .sendFile(found.rel, found.root);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { normalizeEmail, type Ctx } from '../context.js';
 import { parse } from '../http_errors.js';
+import { sql } from '../store.js';
 
 interface OutboxRow {
   id: number;
@@ -15,15 +16,13 @@ interface OutboxRow {
 
 /** Development mode only: the mail the server would have sent, newest first. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/dev/outbox', (req) => {
+  app.get('/dev/outbox', async (req) => {
     const { email } = parse(z.object({ email: z.string().max(254).optional() }), req.query);
-    const rows = (
+    const rows = await ctx.db.all<OutboxRow>(
       email
-        ? ctx.db
-            .prepare('SELECT * FROM dev_outbox WHERE email = ? ORDER BY id DESC LIMIT 50')
-            .all(normalizeEmail(email))
-        : ctx.db.prepare('SELECT * FROM dev_outbox ORDER BY id DESC LIMIT 50').all()
-    ) as OutboxRow[];
+        ? sql`SELECT * FROM dev_outbox WHERE email = ${normalizeEmail(email)} ORDER BY id DESC LIMIT 50`
+        : sql`SELECT * FROM dev_outbox ORDER BY id DESC LIMIT 50`,
+    );
     return rows.map((r) => ({
       id: r.id,
       email: r.email,

@@ -1,12 +1,12 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { z } from 'zod';
 import { optionalUser, requireUser, type Ctx, type UserRow } from '../context.js';
 import { forbidden, notFound, parse } from '../http_errors.js';
 import { avatarPng, coverPng } from '../placeholder_png.js';
 import { findFileInside, type FoundFile } from '../safe_files.js';
 import { eventParams, ignoredBody, materialParams } from '../schemas.js';
 import type { Role } from '../seed/seed_data.js';
+import { sql } from '../store.js';
 import { eventExists } from './catalog_routes.js';
 
 interface MaterialRow {
@@ -51,22 +51,22 @@ function materialJson(m: MaterialRow) {
  * The plain filename is percent-encoded when it is not printable ASCII (the app decodes it); filename*
  * carries the same name for browsers.
  */
-export function contentDisposition(name: string): string {
+export function contentDisposition(
+  name: string,
+  kind: 'attachment' | 'inline' = 'attachment',
+): string {
   const plain = /^[\x20-\x7e]*$/.test(name) && !/["\\%;]/.test(name);
   const fallback = plain ? name : encodeURIComponent(name);
   const extended = encodeURIComponent(name).replace(
     /['()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-  return `attachment; filename="${fallback}"; filename*=UTF-8''${extended}`;
+  return `${kind}; filename="${fallback}"; filename*=UTF-8''${extended}`;
 }
 
 const IMAGE_AREAS = new Set(['events', 'speakers', 'banners']);
-const uploadPath = z.object({
-  '*': z
-    .string()
-    .regex(/^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/),
-});
+const UPLOAD_PATH =
+  /^(events|speakers|banners|documents|materials)\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 
 /** A file of the files folder that stays inside it once links are followed; 404 otherwise. */
 async function fileInside(ctx: Ctx, rel: string): Promise<FoundFile> {
@@ -76,7 +76,8 @@ async function fileInside(ctx: Ctx, rel: string): Promise<FoundFile> {
 }
 
 function materialFiles(ctx: Ctx) {
-  const byPath = ctx.db.prepare('SELECT * FROM materials WHERE file_path = ?');
+  const byPath = (filePath: string) =>
+    ctx.db.one<MaterialRow>(sql`SELECT * FROM materials WHERE file_path = ${filePath}`);
 
   async function send(reply: FastifyReply, m: MaterialRow): Promise<FastifyReply> {
     const found = await fileInside(ctx, m.file_path);
@@ -90,37 +91,46 @@ function materialFiles(ctx: Ctx) {
 
 export function registerMaterialRoutes(api: FastifyInstance, ctx: Ctx): void {
   const files = materialFiles(ctx);
-  const list = ctx.db.prepare('SELECT * FROM materials WHERE event_id = ? ORDER BY sort_order, id');
-  const one = ctx.db.prepare('SELECT * FROM materials WHERE id = ? AND event_id = ?');
-  function findVisible(user: UserRow | null, eventId: string, materialId: string): MaterialRow {
-    const m = one.get(materialId, eventId) as MaterialRow | undefined;
+  async function findVisible(
+    user: UserRow | null,
+    eventId: string,
+    materialId: string,
+  ): Promise<MaterialRow> {
+    const m = await ctx.db.one<MaterialRow>(
+      sql`SELECT * FROM materials WHERE id = ${materialId} AND event_id = ${eventId}`,
+    );
     if (!m) throw notFound('Material not found');
     if (!canSee(user, m)) throw forbidden('Your role does not give access to this material');
     return m;
   }
 
-  api.get('/events/:eventId/materials', (req) => {
-    const user = optionalUser(ctx, req);
+  api.get('/events/:eventId/materials', async (req) => {
+    const user = await optionalUser(ctx, req);
     const { eventId } = parse(eventParams, req.params);
-    if (!eventExists(ctx, eventId)) throw notFound('Event not found');
-    return (list.all(eventId) as MaterialRow[]).filter((m) => canSee(user, m)).map(materialJson);
+    if (!(await eventExists(ctx, eventId))) throw notFound('Event not found');
+    const rows = await ctx.db.all<MaterialRow>(
+      sql`SELECT * FROM materials WHERE event_id = ${eventId} ORDER BY sort_order, id`,
+    );
+    return rows.filter((m) => canSee(user, m)).map(materialJson);
   });
 
-  api.post('/events/:eventId/materials/:materialId/download', (req) => {
-    const user = optionalUser(ctx, req);
+  api.post('/events/:eventId/materials/:materialId/download', async (req) => {
+    const user = await optionalUser(ctx, req);
     const { eventId, materialId } = parse(materialParams, req.params);
     parse(ignoredBody, req.body);
-    const m = findVisible(user, eventId, materialId);
-    ctx.db
-      .prepare('UPDATE materials SET download_count = download_count + 1 WHERE id = ?')
-      .run(m.id);
-    return { id: m.id, downloadCount: m.download_count + 1 };
+    const m = await findVisible(user, eventId, materialId);
+    // The count this download made, even with others counting at the same moment.
+    const row = await ctx.db.one<{ download_count: number }>(sql`
+      UPDATE materials SET download_count = download_count + 1 WHERE id = ${m.id}
+      RETURNING download_count`);
+    if (!row) throw notFound('Material not found');
+    return { id: m.id, downloadCount: row.download_count };
   });
 
-  api.get('/events/:eventId/materials/:materialId/file', (req, reply) => {
-    const user = requireUser(ctx, req);
+  api.get('/events/:eventId/materials/:materialId/file', async (req, reply) => {
+    const user = await requireUser(ctx, req);
     const { eventId, materialId } = parse(materialParams, req.params);
-    return files.send(reply, findVisible(user, eventId, materialId));
+    return files.send(reply, await findVisible(user, eventId, materialId));
   });
 }
 
@@ -130,29 +140,32 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: Ctx): void {
 
   // Generated pictures are kept once drawn; only addresses the data refers to are drawn.
   const pictures = new Map<string, Buffer>();
-  const referenced = ctx.db.prepare(
-    `SELECT 1 FROM events WHERE image_url = @url UNION ALL SELECT 1 FROM speakers WHERE avatar_url = @url
-     UNION ALL SELECT 1 FROM home_banners WHERE image_url = @url UNION ALL
-     SELECT 1 FROM users WHERE avatar_url = @url LIMIT 1`,
-  );
+  // Users' own avatar addresses do not count: anyone could make the server draw any name.
+  const referenced = async (url: string) =>
+    (await ctx.db.one(sql`
+      SELECT 1 AS x FROM events WHERE image_url = ${url}
+      UNION ALL SELECT 1 AS x FROM speakers WHERE avatar_url = ${url}
+      UNION ALL SELECT 1 AS x FROM home_banners WHERE image_url = ${url} LIMIT 1`)) !== undefined;
 
   root.get('/uploads/*', async (req, reply) => {
-    const rel = parse(uploadPath, req.params)['*'];
+    // Anything but a plain name in a known area is simply not there; the pattern is not the caller's business.
+    const rel = (req.params as { '*'?: unknown })['*'];
+    if (typeof rel !== 'string' || !UPLOAD_PATH.test(rel)) throw notFound('File not found');
     const [area, name] = rel.split('/');
     const url = `/uploads/${rel}`;
     if (IMAGE_AREAS.has(area)) {
       if (!name.endsWith('.png')) throw notFound();
       let png = pictures.get(url);
       if (!png) {
-        if (!referenced.get({ url })) throw notFound();
+        if (!(await referenced(url))) throw notFound();
         png = area === 'speakers' ? avatarPng(name) : coverPng(name);
         if (pictures.size < 500) pictures.set(url, png);
       }
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     }
     if (area === 'materials') {
-      const user = requireUser(ctx, req);
-      const m = files.byPath.get(`${PROTECTED_AREA}${name}`) as MaterialRow | undefined;
+      const user = await requireUser(ctx, req);
+      const m = await files.byPath(`${PROTECTED_AREA}${name}`);
       if (!m) throw notFound();
       if (!canSee(user, m)) throw forbidden('Your role does not give access to this material');
       return files.send(reply, m);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONFERENCE, makeTestApp, type TestApp } from '../test_support.js';
+import { CONFERENCE, makeTestApp, messageOf, type TestApp } from '../test_support.js';
 
 interface NotificationJson {
   id: string;
@@ -166,6 +166,32 @@ describe('POST /admin/notifications', () => {
     expect(
       (await t.call('POST', '/api/v1/admin/notifications', { token: admin, body })).status,
     ).toBe(status);
+  });
+
+  it.each([
+    ['', 201],
+    ['/speakers', 201],
+    ['/event_agenda', 201],
+    ['https://www.tavolex2026.example.org/news', 201],
+    ['javascript:alert(1)', 400],
+    ['JavaScript:alert(1)', 400],
+    ['http://www.tavolex2026.example.org/', 400],
+    ['intent://scan/#Intent;scheme=zxing;end', 400],
+    ['file:///etc/passwd', 400],
+    ['data:text/html,<b>x</b>', 400],
+    ['tavolex://open', 400],
+    ['com.example.app', 400],
+    ['/speakers/../login', 400],
+    ['/not_a_route', 400],
+    ['//evil.example.org/', 400],
+    ['https://', 400],
+  ])('takes the targetUrl %j with %i', async (targetUrl, status) => {
+    const res = await t.call('POST', '/api/v1/admin/notifications', {
+      token: admin,
+      body: { email: 'attendee@tavolex.test', type: 'event_update', titleEn: 'x', targetUrl },
+    });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(messageOf(res.body)).toMatch(/route of the app .* or an https/);
   });
 
   it('is for admins only', async () => {

@@ -29,9 +29,38 @@ describe('PUT /users/profile', () => {
   it.each([
     [{ nameEn: 42 }, 400],
     [{ nameEn: 'x'.repeat(101) }, 400],
+    [{ nameEn: 'Ann\u0000Lee' }, 400],
   ])('refuses %j', async (body, status) => {
     const token = await t.login('attendee@tavolex.test');
     expect((await t.call('PUT', '/api/v1/users/profile', { token, body })).status).toBe(status);
+  });
+
+  it.each([
+    ['', 200],
+    ['https://photos.example.org/me.jpg', 200],
+    ['http://127.0.0.1:8787/uploads/speakers/sp-2026-01.png', 200],
+    ['/uploads/speakers/sp-2026-01.png', 200],
+    ['javascript:alert(1)', 400],
+    [' JAVASCRIPT:alert(1)', 400],
+    ['data:image/svg+xml,<svg onload=alert(1)>', 400],
+    ['file:///etc/passwd', 400],
+    ['/uploads/materials/keynote-slides-day-1.pdf', 400],
+    ['/uploads/speakers/../materials/x.png', 400],
+    ['//evil.example.org/x.png', 400],
+  ])('takes the avatarUrl %j with %i', async (avatarUrl, status) => {
+    const token = await t.login('attendee@tavolex.test');
+    const res = await t.call('PUT', '/api/v1/users/profile', { token, body: { avatarUrl } });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(messageOf(res.body)).toMatch(/avatarUrl must be/);
+  });
+
+  it("does not make the server draw the picture a user's avatarUrl names", async () => {
+    const token = await t.login('attendee@tavolex.test');
+    const url = '/uploads/banners/made-up-by-a-user.png';
+    expect(
+      (await t.call('PUT', '/api/v1/users/profile', { token, body: { avatarUrl: url } })).status,
+    ).toBe(200);
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 
   it('needs a sign-in', async () => {
@@ -111,5 +140,73 @@ describe('POST /users/delete-account', () => {
       status,
     );
     expect((await t.call('GET', '/api/v1/auth/profile', { token })).status).toBe(200);
+  });
+});
+
+describe('wrong current passwords', () => {
+  let limited: TestApp;
+  beforeEach(async () => {
+    limited = await makeTestApp({
+      rateLimits: { passwordCheck: { perAddress: 3, perClient: 10 } },
+    });
+  });
+  afterEach(async () => {
+    await limited.app.close();
+  });
+
+  const attempts = {
+    'change-password': (password: string) => ({
+      currentPassword: password,
+      newPassword: 'Different2026',
+    }),
+    'delete-account': (password: string) => ({ password }),
+  };
+
+  it.each(Object.keys(attempts) as (keyof typeof attempts)[])(
+    '%s stops guessing after a few, counting across both routes, and lets the right one through again later',
+    async (route) => {
+      const token = await limited.login('vip@tavolex.test');
+      const other = route === 'change-password' ? 'delete-account' : 'change-password';
+      const url = (r: string) => `/api/v1/users/${r}`;
+      expect(
+        (await limited.call('POST', url(route), { token, body: attempts[route]('Tavolex2026!x') }))
+          .status,
+      ).toBe(400);
+      expect(
+        (await limited.call('POST', url(other), { token, body: attempts[other]('guess-2') }))
+          .status,
+      ).toBe(400);
+      expect(
+        (await limited.call('POST', url(route), { token, body: attempts[route]('guess-3') }))
+          .status,
+      ).toBe(400);
+      const blocked = await limited.call('POST', url(route), {
+        token,
+        body: attempts[route]('Tavolex2026!'),
+      });
+      expect(blocked.status).toBe(429);
+      expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+      // Still signed in, and the account is unchanged.
+      expect((await limited.call('GET', '/api/v1/auth/profile', { token })).status).toBe(200);
+
+      limited.clock.now += 16 * 60_000;
+      const fresh = await limited.login('vip@tavolex.test');
+      const right = await limited.call('POST', url(route), {
+        token: fresh,
+        body: attempts[route]('Tavolex2026!'),
+      });
+      expect(right.status).toBe(200);
+    },
+  );
+
+  it('does not count the right password', async () => {
+    const token = await limited.login('speaker@tavolex.test');
+    for (let i = 0; i < 5; i++) {
+      const res = await limited.call('POST', '/api/v1/users/change-password', {
+        token,
+        body: { currentPassword: 'Tavolex2026!', newPassword: 'Tavolex2026!' },
+      });
+      expect(res.status).toBe(200);
+    }
   });
 });

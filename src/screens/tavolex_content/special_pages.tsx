@@ -11,7 +11,9 @@ export type SpecialPageView = ComponentType<{ page: SitePage }>;
  */
 export const specialPageViews: Readonly<
   Record<string, () => Promise<{ default: SpecialPageView }>>
-> = {};
+> = {
+  '1411172': () => import('./download_center'),
+};
 
 export function hasSpecialView(pageId: string): boolean {
   return Object.hasOwn(specialPageViews, pageId);

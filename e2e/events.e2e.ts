@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test, type AppDriver } from './fixtures';
+
+const CONFERENCE = 'TAVOLEX 2026 Annual Meeting';
+const SEARCH = 'Search conferences or locations';
+
+/** A new account, so joins and saves never meet another journey's. */
+async function registerFresh(app: AppDriver, tag: string): Promise<string> {
+  const email = `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.org`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${app.url}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/auth/send-code', { email });
+  const mails = (await (await fetch(`${app.url}/api/v1/dev/outbox?email=${email}`)).json()) as {
+    code: string;
+  }[];
+  const res = await post('/auth/register', {
+    email,
+    password: 'Fresh2026!pass',
+    code: mails[0].code,
+    nameEn: 'Fresh Attendee',
+    nameZh: '',
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Two fingers on the middle of the screen moving from `from` to `to` pixels apart. */
+async function pinch(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: 195 - gap / 2, y: 420, id: 1 },
+    { x: 195 + gap / 2, y: 420, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 10; i++) {
+    const gap = from + ((to - from) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openPortal(app: AppDriver, token?: string): Promise<void> {
+  await app.open({ fragment: 'event_portal', prefs: token ? { auth_token: token } : undefined });
+  await app.expectRoute('/event_portal');
+}
+
+async function openConference(page: Page): Promise<void> {
+  await page.getByLabel(SEARCH).fill(CONFERENCE);
+  await page.getByRole('button', { name: `View Details ${CONFERENCE}` }).click();
+  await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByRole('tabpanel', { name: 'INFO' }).getByRole('heading', { name: CONFERENCE }),
+  ).toBeVisible();
+}
+
+async function materialsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'MATERIALS' }).click();
+  await expect(page.getByRole('button', { name: /^Download / }).first()).toBeVisible();
+}
+
+test.describe('events', () => {
+  let pageErrors: string[];
+  test.beforeEach(({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a guest searches, filters with a sheet and clears', async ({ app, page }) => {
+    await openPortal(app);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expectAccessible(page, 'event portal');
+
+    await page.getByLabel(SEARCH).fill('zzqx');
+    await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.getByText('No matching events found')).toBeVisible();
+    await page.getByLabel(SEARCH).fill('Vienna');
+    await expect(page.getByRole('article')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await page.getByRole('button', { name: 'Time' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filter by Time' });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'time sheet');
+    await sheet.getByRole('button', { name: 'Past Events' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Time: Past' })).toBeVisible();
+    await expect(page.getByText('ENDED').first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Time: Past' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByRole('button', { name: 'Time', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear', exact: true })).toHaveCount(0);
+  });
+
+  test('an attendee joins and leaves, saves a session and downloads a protected file', async ({
+    app,
+    page,
+  }) => {
+    await openPortal(app, await registerFresh(app, 'join'));
+    await page.getByLabel(SEARCH).fill('Vienna');
+    const join = page.getByRole('button', { name: /^Join(ed)? European Vascular/ });
+    await expect(join).toHaveAttribute('aria-pressed', 'false');
+    await join.click();
+    await expect(page.getByText('Successfully subscribed to event')).toBeVisible();
+    await expect(join).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('tab', { name: 'MY EVENTS' }).click();
+    await expect(page.getByRole('article')).toHaveCount(1);
+    await expectAccessible(page, 'my events');
+    await page.getByRole('button', { name: /^Joined European Vascular/ }).click();
+    await expect(page.getByText('No subscribed events yet')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'ALL EVENTS' }).click();
+    await openConference(page);
+    await expectAccessible(page, 'event info');
+    await page.getByRole('tab', { name: 'AGENDA' }).click();
+    await page.getByRole('button', { name: /^Day 2 \(6\/12\)/ }).click();
+    const save = page.getByRole('button', { name: /^Save session: / }).first();
+    const title = (await save.getAttribute('aria-label'))!.replace('Save session: ', '');
+    await save.click();
+    const saved = page.getByRole('button', { name: `Saved session: ${title}` });
+    await expect(saved).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'event agenda');
+    expect(JSON.parse((await app.pref('saved_sessions'))!)).toHaveLength(1);
+
+    await page.getByRole('tab', { name: 'SPEAKERS' }).click();
+    const photo = page.getByRole('button', { name: /^View photo of / }).first();
+    await photo.click();
+    const viewer = page.getByRole('dialog');
+    await expect(viewer.getByRole('button', { name: 'Close' })).toBeFocused();
+    await expectAccessible(page, 'photo viewer');
+    await page.keyboard.press('Escape');
+    await expect(viewer).toBeHidden();
+    await expect(photo).toBeFocused();
+    await expectAccessible(page, 'event speakers');
+
+    await materialsTab(page);
+    await expect(page.getByText('Attendee — Public Materials')).toBeVisible();
+    await expect(page.getByText('VIP Reception Programme')).toHaveCount(0);
+    await expectAccessible(page, 'event materials');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: /^Download 介入放射学专家共识/ }).click();
+    expect((await download).suggestedFilename()).toBe('介入放射学专家共识 2026.pdf');
+  });
+
+  test('a VIP sees the VIP material', async ({ app, page }) => {
+    await openPortal(app, await app.apiLogin('vip@tavolex.test', 'Tavolex2026!'));
+    await openConference(page);
+    await materialsTab(page);
+    await expect(page.getByText('VIP — Full Access')).toBeVisible();
+    await expect(page.getByText('VIP Only')).toBeVisible();
+    await expectAccessible(page, 'materials for a VIP');
+  });
+
+  test('a guest cannot fetch a protected file', async ({ app, page }) => {
+    await openPortal(app);
+    await openConference(page);
+    await materialsTab(page);
+    await expect(page.getByText('VIP Only')).toHaveCount(0);
+    await page.getByRole('button', { name: /^Download 介入放射学/ }).click();
+    await expect(page.getByText('Download failed: Not authenticated')).toBeVisible();
+  });
+
+  test('the speakers list searches and opens a profile', async ({ app, page }) => {
+    await app.open({ fragment: 'speakers' });
+    await app.expectRoute('/speakers');
+    await expect(page.getByRole('heading', { name: 'Keynote Speakers' })).toBeVisible();
+    await expectAccessible(page, 'speakers list');
+    await page.getByLabel('Search by name, topic or organization...').fill('rhine valley');
+    await expect(page.getByRole('heading', { name: 'Keynote Speakers' })).toHaveCount(0);
+    await page.getByRole('button', { name: /^Olivia Brandt/ }).click();
+    await app.expectRoute('/speaker_detail');
+    await expect(page.getByRole('heading', { name: 'Biography' })).toBeVisible();
+    await expectAccessible(page, 'speaker profile');
+    await page.getByRole('button', { name: /^View photo of / }).click();
+    const stage = page.locator('.tv-photo-stage');
+    await pinch(page, 40, 400);
+    await expect(stage).toHaveAttribute('data-zoom', '4.00');
+    await pinch(page, 300, 20);
+    await expect(stage).toHaveAttribute('data-zoom', '0.50');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/speakers');
+    await expect(page.getByLabel('Search by name, topic or organization...')).toHaveValue(
+      'rhine valley',
+    );
+  });
+});

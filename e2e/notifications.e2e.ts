@@ -1,0 +1,76 @@
+import { expectAccessible } from './axe';
+import { expect, test, type AppDriver } from './fixtures';
+import { SEED_PASSWORD, callApi, registerFreshUser } from './schedule_helpers';
+
+async function openAlerts(app: AppDriver, token: string) {
+  await app.open({ prefs: { auth_token: token } });
+  await app.expectRoute('/main');
+  const bar = app.page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Alerts' }).click();
+  return bar;
+}
+
+test.describe('notification centre', () => {
+  test('the attendee sees the seeded notifications, unread ones said in text', async ({
+    app,
+    page,
+  }) => {
+    const bar = await openAlerts(app, await app.apiLogin('attendee@tavolex.test', SEED_PASSWORD));
+    const tab = page.getByTestId('main-tab-alerts');
+    const cards = tab.getByRole('listitem');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.first()).toContainText('Session Starting Soon');
+    await expect(cards.first()).toContainText('5 min ago');
+    await expect(tab.getByRole('button', { name: /, unread/ })).toHaveCount(3);
+    await expect(tab.getByLabel('3 unread')).toBeVisible();
+    await expect(bar.getByLabel('3 unread')).toBeVisible();
+    // a tab has no back arrow
+    await expect(tab.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expectAccessible(page, 'the notification centre');
+  });
+
+  test('opening one marks it read, Read All clears the count and the badge', async ({
+    app,
+    page,
+  }) => {
+    const { token, email } = await registerFreshUser(app);
+    const admin = await app.apiLogin('admin@tavolex.test', SEED_PASSWORD);
+    for (const [type, titleEn] of [
+      ['event_update', 'Programme Updated'],
+      ['material_update', 'New Materials Available'],
+      ['schedule_reminder', 'Session Starting Soon'],
+    ]) {
+      const sent = await callApi(app, 'POST', '/admin/notifications', admin, {
+        email,
+        type,
+        titleEn,
+      });
+      expect(sent.status).toBe(201);
+    }
+    const bar = await openAlerts(app, token);
+    const tab = page.getByTestId('main-tab-alerts');
+    await expect(bar.getByLabel('3 unread')).toBeVisible();
+
+    await tab.getByRole('button', { name: /Session Starting Soon/ }).click();
+    await app.expectRoute('/my_schedule');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/main');
+    await expect(bar.getByLabel('2 unread')).toBeVisible();
+    await expect(tab.getByRole('button', { name: /Session Starting Soon/ })).not.toContainText(
+      'unread',
+    );
+
+    await tab.getByRole('button', { name: 'Read All' }).click();
+    await expect(bar.getByLabel(/unread/)).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: 'Read All' })).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: /, unread/ })).toHaveCount(0);
+    const count = await callApi<{ unreadCount: number }>(
+      app,
+      'GET',
+      '/notifications/unread-count',
+      token,
+    );
+    expect(count.body.unreadCount).toBe(0);
+    await expectAccessible(page, 'the notification centre after Read All');
+  });
+});

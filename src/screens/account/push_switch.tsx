@@ -1,0 +1,27 @@
+import { useReducer } from 'react';
+import { registry } from '../../core/registry';
+import { NotificationService } from '../../services/notification_service_native';
+import { StorageService } from '../../services/storage_service';
+
+/**
+ * Shows the stored preference, read at each draw; a tap stores and sends the opposite and
+ * draws again once that is done.
+ */
+export function PushSwitch({ labelledBy }: { labelledBy: string }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const enabled = registry.find(StorageService).pushEnabled;
+  const toggle = async () => {
+    await registry.find(NotificationService).updatePushSettings(!enabled);
+    redraw();
+  };
+  return (
+    <button
+      type="button"
+      role="switch"
+      className="tv-switch"
+      aria-checked={enabled}
+      aria-labelledby={labelledBy}
+      onClick={() => void toggle()}
+    />
+  );
+}

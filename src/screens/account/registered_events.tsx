@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../core/registry';
+import { router } from '../../core/router';
+import { EventController } from '../../controllers/event_controller';
+import type { EventModel } from '../../models/event_model';
+import { Icon } from '../../shared_views/icon';
+import { tr } from '../../utils/translations';
+import { locationIcon, scheduleIcon } from './account_icons';
+
+const MONTHS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+const WEEKDAYS = [
+  'SUNDAY',
+  'MONDAY',
+  'TUESDAY',
+  'WEDNESDAY',
+  'THURSDAY',
+  'FRIDAY',
+  'SATURDAY',
+] as const;
+
+/** "JUN 11" and "THURSDAY" for a start date, in device local time. */
+export function _dateBlock(start: Date): { monthDay: string; weekday: string } {
+  return {
+    monthDay: `${MONTHS[start.getMonth()]} ${start.getDate()}`,
+    weekday: WEEKDAYS[start.getDay()],
+  };
+}
+
+function EventItem({ event, first }: { event: EventModel; first: boolean }) {
+  const { monthDay, weekday } = _dateBlock(event.startDate);
+  return (
+    <li className="tv-event-item">
+      <div className={first ? 'tv-date-block tv-date-first' : 'tv-date-block'}>
+        <div className="tv-date-day">{monthDay}</div>
+        <div className="tv-date-weekday">{weekday}</div>
+      </div>
+      <div className="tv-event-body">
+        <span className="tv-event-chip">{event.isFeatured ? 'Featured' : 'Conference'}</span>
+        <h4 className="tv-event-title">{event.titleEn}</h4>
+        <div className="tv-event-meta">
+          <Icon svg={locationIcon} size={15} />
+          <span>{event.locationEn}</span>
+        </div>
+        <div className="tv-event-meta">
+          <Icon svg={scheduleIcon} size={15} />
+          <span>{event.dateRangeStr}</span>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+export const RegisteredEvents = observer(function RegisteredEvents() {
+  const events = registry.find(EventController).myEvents;
+  return (
+    <section className="tv-card tv-profile-section" aria-labelledby="profile-registered">
+      <div className="tv-profile-section-head">
+        <h3 className="tv-profile-section-title" id="profile-registered">
+          {tr('registered_events')}
+        </h3>
+        <span className="tv-profile-count">REGISTERED ({events.length})</span>
+      </div>
+      <hr className="tv-divider" />
+      {events.length === 0 ? (
+        <p className="tv-profile-empty">No subscribed events</p>
+      ) : (
+        <ul className="tv-profile-events">
+          {events.map((e, i) => (
+            <EventItem key={e.id} event={e} first={i === 0} />
+          ))}
+        </ul>
+      )}
+      <button type="button" className="tv-button" onClick={() => router.reset('/main')}>
+        {tr('explore_schedule')}
+      </button>
+    </section>
+  );
+});

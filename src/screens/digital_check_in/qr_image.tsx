@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform';
+
+export const QR_SIZE = 160;
+
+/** The code drawn crisp at the screen's pixel density; its text alternative never reads the code. */
+export function QrImage({ code }: { code: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    let current = true;
+    setFailed(false);
+    platform.qr
+      .draw(target, code, QR_SIZE, window.devicePixelRatio || 1)
+      .catch(() => current && setFailed(true));
+    return () => {
+      current = false;
+    };
+  }, [code]);
+
+  if (failed) {
+    return <div className="tv-dp-qr-message">Unable to draw the QR code</div>;
+  }
+  return (
+    <canvas
+      ref={canvas}
+      className="tv-dp-qr"
+      width={QR_SIZE}
+      height={QR_SIZE}
+      role="img"
+      aria-label="Check-in QR code"
+      data-testid="check-in-qr"
+    />
+  );
+}

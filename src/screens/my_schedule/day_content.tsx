@@ -1,0 +1,81 @@
+import type { SessionModel } from '../../models/session_model';
+import { clockText } from '../../models/session_model';
+import { addToCalendar, remindNow } from './schedule_actions';
+import { _dayHeaderText, _nowMarkerIndex } from './schedule_texts';
+import { TimelineItem } from './timeline_item';
+
+function NowMarker({ now }: { now: Date }) {
+  return (
+    <li className="tv-ms-now" data-testid="now-marker">
+      <span className="tv-ms-now-label">Now</span>
+      <span className="tv-ms-now-time">{clockText(now)}</span>
+      <span className="tv-ms-now-rule" aria-hidden="true" />
+    </li>
+  );
+}
+
+/** The selected day: its header and timeline, or the day's empty line. */
+export function DayContent({
+  dayIndex,
+  day,
+  tasks,
+  now,
+}: {
+  dayIndex: number;
+  day: Date | undefined;
+  tasks: readonly SessionModel[];
+  now: Date;
+}) {
+  if (tasks.length === 0) {
+    return (
+      <div key={`empty-${dayIndex}`} className="tv-ms-day-content tv-ms-day-empty">
+        No assigned tasks for this day
+      </div>
+    );
+  }
+  const marker = _nowMarkerIndex(tasks, day, now);
+  return (
+    <section key={`day-${dayIndex}`} className="tv-ms-day-content" aria-labelledby="ms-day-header">
+      <div className="tv-ms-day-header">
+        <h2 id="ms-day-header">{day ? _dayHeaderText(day) : ''}</h2>
+        <span className="tv-ms-count">{tasks.length} TASKS</span>
+      </div>
+      <ol className="tv-ms-timeline">
+        {tasks.map((task, i) => (
+          <TimelineOrMarker
+            key={task.id}
+            showMarker={marker === i}
+            now={now}
+            task={task}
+            last={i === tasks.length - 1}
+          />
+        ))}
+        {marker === tasks.length && <NowMarker now={now} />}
+      </ol>
+    </section>
+  );
+}
+
+function TimelineOrMarker({
+  showMarker,
+  now,
+  task,
+  last,
+}: {
+  showMarker: boolean;
+  now: Date;
+  task: SessionModel;
+  last: boolean;
+}) {
+  return (
+    <>
+      {showMarker && <NowMarker now={now} />}
+      <TimelineItem
+        task={task}
+        last={last}
+        onCalendar={() => addToCalendar(task)}
+        onRemind={() => remindNow(task)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,10 @@
+export { default as arrowBackIcon } from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+export { default as shareIcon } from '@material-symbols/svg-400/outlined/share.svg?raw';
+export { default as searchIcon } from '@material-symbols/svg-400/outlined/search.svg?raw';
+export { default as closeIcon } from '@material-symbols/svg-400/outlined/close.svg?raw';
+export { default as calendarAddIcon } from '@material-symbols/svg-400/outlined/calendar_add_on.svg?raw';
+export { default as calendarIcon } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
+export { default as bellIcon } from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+export { default as locationIcon } from '@material-symbols/svg-400/outlined/location_on.svg?raw';
+export { default as personBadgeIcon } from '@material-symbols/svg-400/outlined/assignment_ind.svg?raw';
+export { default as clockIcon } from '@material-symbols/svg-400/outlined/schedule.svg?raw';

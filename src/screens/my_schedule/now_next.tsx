@@ -1,0 +1,17 @@
+import { Icon } from '../../shared_views/icon';
+import { clockIcon } from './icons';
+import type { NowNext } from './schedule_texts';
+
+/** "Happening now" or "Up next"; a tap shows that task's day. */
+export function NowNextLine({ item, onSelect }: { item: NowNext; onSelect: () => void }) {
+  return (
+    <button type="button" className="tv-ms-nownext" onClick={onSelect}>
+      <Icon svg={clockIcon} size={18} />
+      <span className="tv-ms-nownext-label">
+        {item.kind === 'now' ? 'Happening now' : 'Up next'}
+      </span>
+      <span className="tv-ms-nownext-title">{item.task.titleEn}</span>
+      <span className="tv-ms-nownext-time">{item.when}</span>
+    </button>
+  );
+}

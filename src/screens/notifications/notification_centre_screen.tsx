@@ -1,0 +1,100 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Icon } from '../../shared_views/icon';
+import { goBackToMain } from '../../shared_views/navigation';
+import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
+import { Spinner } from '../../shared_views/spinner';
+import { NotificationCentre } from './centre_state';
+import { arrowBackIcon, bellOffIcon } from './icons';
+import { NotificationCard } from './notification_card';
+import './notifications.css';
+
+/**
+ * The user's notifications from the backend. As a tab of the main screen (`onBack` given) it has
+ * no back arrow; as the route "/notifications" it has one.
+ */
+export const NotificationScreen = observer(function NotificationScreen({
+  onBack,
+}: {
+  onBack?: () => void;
+}) {
+  const [centre] = useState(() => new NotificationCentre());
+  useEffect(() => {
+    centre.open();
+    return () => centre.close();
+  }, [centre]);
+  const now = new Date();
+  const count = centre.unreadCount;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {onBack === undefined && (
+            <IonButtons slot="start">
+              <ToolbarIconButton icon={arrowBackIcon} label="Back" onClick={goBackToMain} />
+            </IonButtons>
+          )}
+          <IonTitle>
+            <span className="tv-note-heading">
+              Notifications
+              {count > 0 && (
+                <span className="tv-note-count" aria-label={`${count} unread`}>
+                  {count}
+                </span>
+              )}
+            </span>
+          </IonTitle>
+          {count > 0 && (
+            <IonButtons slot="end">
+              <button className="tv-note-read-all" onClick={() => void centre.markAllAsRead()}>
+                Read All
+              </button>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {centre.loading && centre.items.length === 0 ? (
+          <div className="tv-note-centre">
+            <Spinner label="Loading notifications" />
+          </div>
+        ) : centre.items.length === 0 ? (
+          <div className="tv-note-centre tv-note-empty">
+            <Icon svg={bellOffIcon} size={48} />
+            <span>No notifications</span>
+          </div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => void centre.load().finally(() => e.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <ul className="tv-note-list" aria-label="Notifications" aria-busy={centre.loading}>
+              {centre.items.map((record, i) => (
+                <li key={typeof record.id === 'string' ? record.id : `at-${i}`}>
+                  <NotificationCard
+                    record={record}
+                    now={now}
+                    onOpen={() => void centre.openNotification(record)}
+                  />
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+});

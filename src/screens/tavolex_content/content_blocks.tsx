@@ -1,0 +1,72 @@
+import type { SiteBlock } from '../../models/site_content_model';
+import { Icon } from '../../shared_views/icon';
+import { hideImageIcon } from '../../shared_views/site_icons';
+import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
+
+/** A table's cells: the first row sets the columns; later rows are padded or cut to fit. */
+export function _tableCells(rows: readonly (readonly string[])[]): {
+  header: readonly string[];
+  body: string[][];
+} {
+  const header = rows[0] ?? [];
+  const body = rows
+    .slice(1)
+    .map((row) => Array.from({ length: header.length }, (_, i) => row[i] ?? ''));
+  return { header, body };
+}
+
+export function _TableBlock({ rows }: { rows: readonly (readonly string[])[] }) {
+  if (rows.length === 0) return null;
+  const { header, body } = _tableCells(rows);
+  return (
+    <div className="tv-table-box" tabIndex={0} role="region" aria-label="Table">
+      <table className="tv-table">
+        <thead>
+          <tr>
+            {header.map((cell, i) => (
+              <th key={i} scope="col">
+                {cell}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {body.map((row, r) => (
+            <tr key={r}>
+              {row.map((cell, i) => (
+                <td key={i}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+export function _ImageFallback() {
+  return (
+    <div className="tv-image-fallback">
+      <Icon svg={hideImageIcon} size={36} label="Image not available" />
+    </div>
+  );
+}
+
+/** One block of a page: heading, image, table or paragraph. */
+export function _ContentBlock({ block }: { block: SiteBlock }) {
+  switch (block.type) {
+    case 'heading':
+      return <h2 className="tv-block-heading">{block.text}</h2>;
+    case 'image':
+      if (block.asset === '') return null;
+      return (
+        <div className="tv-block-image">
+          <TavolexAssetImage path={block.asset} fit="contain" alt="" failure={<_ImageFallback />} />
+        </div>
+      );
+    case 'table':
+      return <_TableBlock rows={block.rows} />;
+    default:
+      return block.text === '' ? null : <p className="tv-block-paragraph">{block.text}</p>;
+  }
+}

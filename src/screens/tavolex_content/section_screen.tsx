@@ -1,0 +1,79 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { SiteManifest, SiteMenuItem } from '../../models/site_content_model';
+import { Icon } from '../../shared_views/icon';
+import { _WebsiteMenuIcon } from '../../shared_views/menu_tile';
+import { goBackToMain } from '../../shared_views/navigation';
+import { arrowBackIcon, chevronRightIcon, openInNewIcon } from '../../shared_views/site_icons';
+import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
+import { _openSitePage } from '../site_navigation';
+import './tavolex_content.css';
+
+/** The back button of the site screens' app bars. */
+export function _BackButton() {
+  return (
+    <button
+      type="button"
+      className="tv-toolbar-icon-button tv-back-button"
+      aria-label="Back"
+      title="Back"
+      onClick={goBackToMain}
+    >
+      <Icon svg={arrowBackIcon} size={24} />
+    </button>
+  );
+}
+
+/** A menu entry's sub-pages; a child without a page of its own cannot be opened. */
+export function TavolexSectionScreen({
+  manifest,
+  item,
+}: {
+  manifest: SiteManifest;
+  item: SiteMenuItem;
+}) {
+  const pages = manifest.pageById;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <_BackButton />
+          </IonButtons>
+          <IonTitle>{item.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="tv-page-pad tv-section-list">
+          {item.children.map((child, i) => {
+            const page = pages.get(child.id);
+            const outside = page !== undefined && isTavolexVenuePage(page);
+            return (
+              <button
+                key={`${i}-${child.id}`}
+                type="button"
+                className="tv-card tv-section-tile"
+                disabled={page === undefined}
+                onClick={() => {
+                  if (page) void _openSitePage(page, manifest);
+                }}
+              >
+                <_WebsiteMenuIcon
+                  iconClass={child.iconClass}
+                  title={child.title}
+                  size={26}
+                  color="var(--tv-brand)"
+                />
+                <span className="tv-section-tile-title">{child.title}</span>
+                <Icon
+                  svg={outside ? openInNewIcon : chevronRightIcon}
+                  size={22}
+                  className="tv-section-tile-trail"
+                />
+              </button>
+            );
+          })}
+        </div>
+      </IonContent>
+    </>
+  );
+}

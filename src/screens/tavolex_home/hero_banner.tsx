@@ -1,0 +1,247 @@
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { registry } from '../../core/registry';
+import { config } from '../../config';
+import { HomeBannerModel, sortHomeBanners } from '../../models/home_banner_model';
+import type { SiteManifest } from '../../models/site_content_model';
+import { ApiService, type ApiResponse } from '../../services/api_service';
+import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
+import { _openExternalUrl } from '../site_navigation';
+
+/** One carousel slide. */
+export interface _HomeBannerSlideData {
+  localAsset: string;
+  imageUrl: string;
+  title: string;
+  subtitle: string;
+  linkUrl: string;
+}
+
+/** The backend's banners, else the site's first home image, else nothing. */
+export function _buildHomeBannerSlides(
+  manifest: SiteManifest,
+  banners: readonly HomeBannerModel[],
+): _HomeBannerSlideData[] {
+  if (banners.length > 0) {
+    return banners.map((b) => ({
+      localAsset: '',
+      imageUrl: b.imageUrl,
+      title: b.title,
+      subtitle: b.subtitle,
+      linkUrl: b.linkUrl,
+    }));
+  }
+  const asset = manifest.homeImages[0]?.asset ?? '';
+  if (asset === '') return [];
+  return [{ localAsset: asset, imageUrl: '', title: '', subtitle: '', linkUrl: '' }];
+}
+
+function backendBaseUrl(): string {
+  return registry.isRegistered(ApiService)
+    ? registry.find(ApiService).baseUrl
+    : config.backendBaseUrl;
+}
+
+/** A banner image address; a host path ("/uploads/…") is put on the backend's host. */
+export function _absoluteImageUrl(text: string, baseUrl = backendBaseUrl()): string {
+  const t = text.trim();
+  if (t.startsWith('http://') || t.startsWith('https://')) return t;
+  if (t.startsWith('/')) return baseUrl.replace(/\/api\/v1\/?$/, '') + t;
+  return t;
+}
+
+/** The banners of a home-banner answer: objects with an image, by `sortOrder`. */
+export function _bannersFromResponse(res: ApiResponse): HomeBannerModel[] | undefined {
+  if (res.statusCode !== 200 || !Array.isArray(res.body)) return undefined;
+  const banners = (res.body as unknown[])
+    .filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .map((e) => HomeBannerModel.fromJson(e))
+    .filter((b) => b.imageUrl.trim() !== '');
+  return sortHomeBanners(banners);
+}
+
+// The pager library stays out of the first screen's code; the first slide shows meanwhile.
+const HeroPager = lazy(() => import('./hero_pager'));
+
+const AUTO_PLAY_MS = 4000;
+const PAGE_ANIMATION_MS = 420;
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Whether the element is on screen: shown (its tab and page not hidden) and in the viewport. */
+function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    let intersecting = false;
+    const update = () => setOnScreen(intersecting && document.visibilityState !== 'hidden');
+    const observer = new IntersectionObserver((entries) => {
+      intersecting = entries[entries.length - 1]?.isIntersecting ?? false;
+      update();
+    });
+    observer.observe(el);
+    document.addEventListener('visibilitychange', update);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', update);
+    };
+  }, [ref]);
+  return onScreen;
+}
+
+function _BannerFallback({ manifest }: { manifest: SiteManifest }) {
+  const c = manifest.conference;
+  return (
+    <div className="tv-banner-fallback">
+      <div className="tv-banner-fallback-title">{c.shortTitle}</div>
+      <div className="tv-banner-fallback-sub">{[c.date, c.location].join(' · ')}</div>
+    </div>
+  );
+}
+
+function SlideImage({ slide, manifest }: { slide: _HomeBannerSlideData; manifest: SiteManifest }) {
+  const [failed, setFailed] = useState(false);
+  if (slide.localAsset !== '') {
+    return (
+      <TavolexAssetImage
+        path={slide.localAsset}
+        fit="cover"
+        className="tv-slide-image"
+        alt=""
+        failure={<_BannerFallback manifest={manifest} />}
+      />
+    );
+  }
+  if (failed) return <div className="tv-slide-plain" />;
+  return (
+    <img
+      className="tv-slide-image"
+      src={_absoluteImageUrl(slide.imageUrl)}
+      alt=""
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function _HomeBannerSlideView({
+  slide,
+  manifest,
+}: {
+  slide: _HomeBannerSlideData;
+  manifest: SiteManifest;
+}) {
+  const title = slide.title.trim();
+  const subtitle = slide.subtitle.trim();
+  const link = slide.linkUrl.trim();
+  const caption =
+    title !== '' || subtitle !== '' ? (
+      <div className="tv-slide-caption">
+        {title !== '' && <div className="tv-slide-title">{title}</div>}
+        {subtitle !== '' && <div className="tv-slide-subtitle">{subtitle}</div>}
+      </div>
+    ) : null;
+  const body = (
+    <>
+      <SlideImage slide={slide} manifest={manifest} />
+      {caption}
+    </>
+  );
+  if (link === '') return <div className="tv-slide">{body}</div>;
+  return (
+    <button
+      type="button"
+      className="tv-slide tv-slide-link"
+      aria-label={title === '' && subtitle === '' ? 'Open banner link' : undefined}
+      onClick={() => void _openExternalUrl(link)}
+    >
+      {body}
+    </button>
+  );
+}
+
+/** The banner carousel: backend banners, or the site's home image. */
+export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
+  const [banners, setBanners] = useState<readonly HomeBannerModel[]>([]);
+  const [index, setIndex] = useState(0);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(box);
+  const [reducedMotion] = useState(prefersReducedMotion);
+
+  // Loaded once per appearance; failures leave the fallback slide.
+  useEffect(() => {
+    if (!registry.isRegistered(ApiService)) return;
+    let live = true;
+    void (async () => {
+      try {
+        const found = _bannersFromResponse(await registry.find(ApiService).getHomeBanners());
+        if (!live || found === undefined) return;
+        setBanners(found);
+        setIndex(0);
+        swiperRef.current?.slideTo(0, 0);
+      } catch {
+        // the fallback slide stays
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const slides = _buildHomeBannerSlides(manifest, banners);
+  const count = slides.length;
+  const views = slides.map((slide, i) => ({
+    key: `${i}-${slide.imageUrl}-${slide.localAsset}`,
+    view: <_HomeBannerSlideView slide={slide} manifest={manifest} />,
+  }));
+
+  // Runs only while the banner is seen: another tab, a pushed screen or a hidden app stops it.
+  useEffect(() => {
+    if (count <= 1 || !onScreen || reducedMotion) return;
+    const timer = setInterval(() => {
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) return;
+      swiper.slideTo((swiper.activeIndex + 1) % count, PAGE_ANIMATION_MS);
+    }, AUTO_PLAY_MS);
+    return () => clearInterval(timer);
+  }, [count, onScreen, reducedMotion]);
+
+  return (
+    <div ref={box} className="tv-hero">
+      {count === 0 ? (
+        <div className="tv-hero-empty">
+          <_BannerFallback manifest={manifest} />
+        </div>
+      ) : (
+        <div className="tv-hero-pager">
+          <Suspense fallback={views[0].view}>
+            <HeroPager
+              slides={views}
+              speed={reducedMotion ? 0 : PAGE_ANIMATION_MS}
+              onSwiper={(swiper) => {
+                swiperRef.current = swiper;
+              }}
+              onSlideChange={setIndex}
+            />
+          </Suspense>
+          {count > 1 && (
+            <div className="tv-hero-dots" aria-hidden="true">
+              {slides.map((slide, i) => (
+                <span
+                  key={`${i}-${slide.imageUrl}`}
+                  className={i === index ? 'tv-hero-dot tv-hero-dot-on' : 'tv-hero-dot'}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export { HeroBanner as _HeroBanner };

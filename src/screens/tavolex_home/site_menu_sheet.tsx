@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { dialogs } from '../../core/dialogs';
+import { registry } from '../../core/registry';
+import { router } from '../../core/router';
+import { AuthController } from '../../controllers/auth_controller';
+import { Icon } from '../../shared_views/icon';
+import { groupsIcon, loginFilledIcon } from '../../shared_views/menu_icons';
+import { chevronRightIcon, eventAvailableIcon } from '../../shared_views/site_icons';
+import { SheetTitle } from '../../shared_views/sheet_title';
+
+function _ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="tv-action-row" onClick={onTap}>
+      <Icon svg={icon} size={24} className="tv-action-row-icon" />
+      <span className="tv-action-row-label">{label}</span>
+      <Icon svg={chevronRightIcon} size={22} className="tv-action-row-chevron" />
+    </button>
+  );
+}
+
+const SiteMenu = observer(function SiteMenu({ close }: { close: () => void }) {
+  const signedIn =
+    registry.isRegistered(AuthController) && registry.find(AuthController).isLoggedIn;
+  // The sheet closes first, so the screen opened is not under it.
+  const then = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <nav aria-label="Site menu">
+      <SheetTitle title="TAVOLEX 2026" className="tv-site-menu-title" />
+      <_ActionRow
+        icon={eventAvailableIcon}
+        label="Conference List"
+        onTap={then(() => router.open('/event_portal'))}
+      />
+      <_ActionRow
+        icon={groupsIcon}
+        label="Speaker Directory"
+        onTap={then(() => router.open('/speakers'))}
+      />
+      {!signedIn && (
+        <_ActionRow
+          icon={loginFilledIcon}
+          label="Log in"
+          onTap={then(() => router.open('/login'))}
+        />
+      )}
+    </nav>
+  );
+});
+
+/** The site menu: the conference list, the speakers and (signed out) signing in. */
+export function _showSiteMenu(): Promise<void> {
+  return dialogs
+    .show<void>((close) => <SiteMenu close={() => close()} />, {
+      kind: 'sheet',
+      label: 'TAVOLEX 2026',
+    })
+    .then(() => undefined);
+}

@@ -1,0 +1,143 @@
+import { banners } from '../../core/banner';
+import { config } from '../../config';
+import { platform } from '../../platform';
+import { TavolexSiteService } from '../../services/tavolex_site_service';
+import { Icon } from '../../shared_views/icon';
+import { openPhotoViewer } from '../../shared_views/photo_viewer';
+import { downloadIcon, placeIcon } from '../../shared_views/menu_icons';
+import { contentCopyIcon, mapIcon, nearMeIcon, openInNewIcon } from '../../shared_views/site_icons';
+import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
+import {
+  copyVenueAddressNow,
+  openTavolexVenueWebsite,
+  reportOpenerFailure,
+  showTavolexVenueMapChooser,
+  VENUE_WEBSITE_FAILURE,
+} from '../../utils/tavolex_external_links';
+import { openOrShareSiteFile } from '../tavolex_content/share_local_asset';
+
+export const VENUE_MAP_PREVIEW_ASSET = 'assets/tavolex2026/images/venue-google-map-preview.jpeg';
+export const VENUE_MAP_ASSET = 'assets/tavolex2026/images/tavolex-venue-map.png';
+
+/** Opens the venue's website from a tap; a malformed configured address gets its banner. */
+export function startVenueWebsite(): void {
+  void openTavolexVenueWebsite().catch(
+    reportOpenerFailure(VENUE_WEBSITE_FAILURE, config.venueWebsiteUrl),
+  );
+}
+
+/** The venue map: the backend's copy opened outside, else the packaged image shared. */
+export async function _shareMapImage(): Promise<void> {
+  try {
+    await openOrShareSiteFile(VENUE_MAP_ASSET, 'tavolex-venue-map.png', 'TAVOLEX 2026 Venue Map');
+  } catch {
+    banners.show('Map Unavailable', 'This map image could not be opened.', 'warning');
+  }
+}
+
+function _VenueActionButton({
+  icon,
+  label,
+  filled,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  filled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={filled ? 'tv-venue-action tv-venue-action-filled' : 'tv-venue-action'}
+      onClick={onTap}
+    >
+      <Icon svg={icon} size={18} />
+      {label}
+    </button>
+  );
+}
+
+function MapPlaceholder() {
+  return (
+    <div className="tv-venue-image-failed">
+      <Icon svg={mapIcon} size={40} />
+    </div>
+  );
+}
+
+export function _VenueAddressCard({ venueName }: { venueName: string }) {
+  return (
+    <section className="tv-card tv-venue-card" aria-labelledby="tv-venue-address-title">
+      <h2 id="tv-venue-address-title" className="tv-venue-card-heading">
+        <Icon svg={placeIcon} size={22} className="tv-venue-card-heading-icon" />
+        Conference Address
+      </h2>
+      <div className="tv-venue-card-name">{venueName}</div>
+      <div className="tv-venue-card-address">{config.venueAddress}</div>
+      <div className="tv-venue-preview">
+        <TavolexAssetImage
+          path={VENUE_MAP_PREVIEW_ASSET}
+          fit="cover"
+          alt={`Map of the area around ${venueName}`}
+          failure={<MapPlaceholder />}
+        />
+      </div>
+      <div className="tv-venue-actions">
+        <_VenueActionButton
+          icon={contentCopyIcon}
+          label="Copy Address"
+          filled
+          onTap={() => void copyVenueAddressNow()}
+        />
+        <_VenueActionButton
+          icon={nearMeIcon}
+          label="Navigation"
+          filled={false}
+          onTap={() => void showTavolexVenueMapChooser()}
+        />
+        <_VenueActionButton
+          icon={openInNewIcon}
+          label="Official Website"
+          filled={false}
+          onTap={startVenueWebsite}
+        />
+      </div>
+    </section>
+  );
+}
+
+export function _VenueMapCard() {
+  const mapUrl = () =>
+    TavolexSiteService.remoteAssetUrl(VENUE_MAP_ASSET) ?? platform.assets.urlOf(VENUE_MAP_ASSET);
+  return (
+    <section className="tv-card tv-venue-card" aria-labelledby="tv-venue-map-title">
+      <button
+        type="button"
+        className="tv-venue-map"
+        aria-label="Enlarge the venue map"
+        onClick={() => void openPhotoViewer({ src: mapUrl(), alt: 'Venue map' })}
+      >
+        <TavolexAssetImage
+          path={VENUE_MAP_ASSET}
+          fit="contain"
+          alt=""
+          failure={<MapPlaceholder />}
+        />
+      </button>
+      <div className="tv-venue-map-row">
+        <h2 id="tv-venue-map-title" className="tv-venue-map-title">
+          Venue Map Image
+        </h2>
+        <button
+          type="button"
+          className="tv-button tv-venue-download"
+          onClick={() => void _shareMapImage()}
+        >
+          <Icon svg={downloadIcon} size={18} />
+          Download
+        </button>
+      </div>
+    </section>
+  );
+}

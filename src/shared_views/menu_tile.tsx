@@ -1,0 +1,415 @@
+/**
+ * How a site menu entry is drawn: its glyph (from the site's icon classes, else its title), its
+ * title at the largest size that fits the tile without breaking a word, and the line pattern
+ * behind home tiles. The sizing routines take a measurer so they run without a browser.
+ */
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { config } from '../config';
+import { Icon } from './icon';
+import {
+  articleIcon,
+  badgeIcon,
+  contactMailIcon,
+  downloadIcon,
+  eventNoteIcon,
+  groupsIcon,
+  handshakeIcon,
+  hotelIcon,
+  howToRegIcon,
+  infoIcon,
+  loginFilledIcon,
+  photoLibraryIcon,
+  placeIcon,
+  publicIcon,
+  travelExploreIcon,
+  volunteerActivismIcon,
+} from './menu_icons';
+import './menu_tile.css';
+
+export type SiteIconFont = 'TavolexMedTemp' | 'TavolexFontello';
+
+export interface SiteGlyph {
+  fontFamily: SiteIconFont;
+  codePoint: number;
+}
+
+const MED_TEMP_GLYPHS: Readonly<Record<string, number>> = {
+  'temp-Beijing01-12': 0xe70b,
+  'temp-type1-3': 0xe62d,
+  'temp-type1-5': 0xe62b,
+  'temp-type1-6': 0xe62a,
+  'temp-type1-7': 0xe629,
+  'temp-type1-12': 0xe624,
+  'temp-type1-29': 0xe613,
+  'temp-type1-34': 0xe60e,
+  'temp-type5-3': 0xe6a1,
+  'temp-type5-22': 0xe69e,
+  'temp-type5-23': 0xe69f,
+  'temp-type5-24': 0xe6a0,
+  'temp-type6-20': 0xe6b9,
+  'temp-type6-29': 0xe6a4,
+};
+
+const FONTELLO_GLYPHS: Readonly<Record<string, number>> = {
+  'icon-fax': 0xe85f,
+  'icon-user-2': 0xe8c8,
+  'icon-k6': 0xe951,
+  'icon-k12': 0xe957,
+  'icon-k19': 0xe965,
+  'icon-k22': 0xe962,
+};
+
+/** The glyph of the first class that either icon font knows, or undefined. */
+export function _siteIconForClass(classText: string): SiteGlyph | undefined {
+  for (const piece of classText.split(/\s+/)) {
+    if (piece === '') continue;
+    if (Object.hasOwn(MED_TEMP_GLYPHS, piece)) {
+      return { fontFamily: 'TavolexMedTemp', codePoint: MED_TEMP_GLYPHS[piece] };
+    }
+    if (Object.hasOwn(FONTELLO_GLYPHS, piece)) {
+      return { fontFamily: 'TavolexFontello', codePoint: FONTELLO_GLYPHS[piece] };
+    }
+  }
+  return undefined;
+}
+
+/** Material icons by the name the title table gives. */
+export const MENU_MATERIAL_ICONS = {
+  public: publicIcon,
+  photo_library: photoLibraryIcon,
+  event_note: eventNoteIcon,
+  groups: groupsIcon,
+  article: articleIcon,
+  how_to_reg: howToRegIcon,
+  hotel: hotelIcon,
+  badge: badgeIcon,
+  volunteer_activism: volunteerActivismIcon,
+  handshake: handshakeIcon,
+  place: placeIcon,
+  travel_explore: travelExploreIcon,
+  download: downloadIcon,
+  contact_mail: contactMailIcon,
+  login: loginFilledIcon,
+  info_outline: infoIcon,
+} as const;
+
+export type MenuIconName = keyof typeof MENU_MATERIAL_ICONS;
+
+function titleIconTable(): readonly (readonly [string, MenuIconName])[] {
+  return [
+    ['orven', 'public'],
+    ['photo', 'photo_library'],
+    ['program', 'event_note'],
+    ['faculty', 'groups'],
+    ['committee', 'groups'],
+    ['abstract', 'article'],
+    ['registration', 'how_to_reg'],
+    ['hotel', 'hotel'],
+    ['visa', 'badge'],
+    ['grant', 'volunteer_activism'],
+    ['sponsor', 'handshake'],
+    ['venue', 'place'],
+    ['transport', 'place'],
+    [config.hostCity.toLowerCase(), 'travel_explore'],
+    ['tour', 'travel_explore'],
+    ['download', 'download'],
+    ['contact', 'contact_mail'],
+    ['log', 'login'],
+  ];
+}
+
+/** The Material icon for a menu title: the first table row the lower-cased title contains. */
+export function _iconForTitle(title: string): MenuIconName {
+  const t = title.toLowerCase();
+  for (const [text, icon] of titleIconTable()) if (text !== '' && t.includes(text)) return icon;
+  return 'info_outline';
+}
+
+/** A menu entry's glyph: the site's own icon class, else one chosen by its title. */
+export function _WebsiteMenuIcon({
+  iconClass,
+  title,
+  size,
+  color,
+}: {
+  iconClass: string;
+  title: string;
+  size: number;
+  color: string;
+}) {
+  const glyph = _siteIconForClass(iconClass);
+  if (glyph !== undefined) {
+    return (
+      <span
+        className="tv-menu-glyph"
+        aria-hidden="true"
+        style={{ fontFamily: glyph.fontFamily, fontSize: size, color }}
+      >
+        {String.fromCodePoint(glyph.codePoint)}
+      </span>
+    );
+  }
+  return <Icon svg={MENU_MATERIAL_ICONS[_iconForTitle(title)]} size={size} style={{ color }} />;
+}
+
+/** Every "-" becomes a non-breaking hyphen, so a hyphenated word never splits over two lines. */
+export function _keepMenuWordsTogether(title: string): string {
+  return title.replaceAll('-', '\u2011');
+}
+
+/** Width of `text` on one line at `fontSize` (already scaled), in the tile title's style. */
+export type MeasureMenuText = (text: string, fontSize: number) => number;
+
+const MENU_LINE_HEIGHT = 1.05;
+const MAX_MENU_LINES = 2;
+const SLACK = 0.5;
+
+function menuWords(title: string): string[] {
+  return title.split(/\s+/).filter((w) => w !== '');
+}
+
+/** Greedy wrapping at white space: as many words on a line as fit. */
+function wrapMenuTitle(words: readonly string[], fits: (t: string) => boolean): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    const candidate = line === '' ? word : `${line} ${word}`;
+    if (line === '' || fits(candidate)) {
+      line = candidate;
+    } else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/** Whether the title laid out at `size` fits in two lines of the space without splitting a word. */
+export function _doesMenuTitleFit(
+  title: string,
+  size: number,
+  maxHeight: number,
+  maxWidth: number,
+  measure: MeasureMenuText,
+  textScale = 1,
+): boolean {
+  const scaled = size * textScale;
+  const widthOk = (text: string) => measure(text, scaled) <= maxWidth + SLACK;
+  const words = menuWords(title);
+  if (!words.every(widthOk)) return false;
+  const lines = wrapMenuTitle(words, widthOk);
+  if (lines.length > MAX_MENU_LINES) return false;
+  if (!lines.every(widthOk)) return false;
+  const height = Math.max(lines.length, 1) * MENU_LINE_HEIGHT * scaled;
+  return height <= maxHeight + SLACK;
+}
+
+/** The largest size from 9 up to a bound set by the title's length that fits, by bisection. */
+export function _fittingFontSize(
+  title: string,
+  maxHeight: number,
+  maxWidth: number,
+  measure: MeasureMenuText,
+  textScale = 1,
+): number {
+  if (maxHeight <= 0 || maxWidth <= 0) return 9;
+  const length = title.length;
+  let upper = length >= 23 ? 15 : length >= 17 ? 16.5 : 18;
+  let lower = 9;
+  for (let i = 0; i < 8; i++) {
+    const mid = (lower + upper) / 2;
+    if (_doesMenuTitleFit(title, mid, maxHeight, maxWidth, measure, textScale)) lower = mid;
+    else upper = mid;
+  }
+  return lower;
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** A canvas measurer in the given font family at the tile title's weight (900). */
+export function _measureMenuTextLine(fontFamily: string): MeasureMenuText {
+  return (text, fontSize) => {
+    measureContext ??= document.createElement('canvas').getContext('2d');
+    if (!measureContext) return text.length * fontSize * 0.6;
+    measureContext.font = `900 ${fontSize}px ${fontFamily}`;
+    return measureContext.measureText(text).width;
+  };
+}
+
+/** The element's content size, kept current. */
+function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** The platform's text scaling: the root font size against the default 16 px. */
+function textScale(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+/** A tile title, centred, heavy, at the largest size that fits the space the tile gives it. */
+export const _MenuTileTitle = memo(function MenuTileTitle({
+  title,
+  color,
+}: {
+  title: string;
+  color: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(box);
+  const [fontSize, setFontSize] = useState<number | undefined>(undefined);
+  const text = _keepMenuWordsTogether(title);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || width <= 0 || height <= 0) return;
+    const family = getComputedStyle(el).fontFamily;
+    // the fitting allows half a pixel over; the browser's own wrapping allows none
+    const fit = () =>
+      setFontSize(
+        _fittingFontSize(text, height - 1, width - 1, _measureMenuTextLine(family), textScale()),
+      );
+    // Sized before the tile is first drawn, in the font at hand; a web font still on its way
+    // would measure differently, so the title is fitted again once it has loaded.
+    fit();
+    let live = true;
+    const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
+    const font = `900 16px ${family}`;
+    if (fonts && !fonts.check(font, text)) {
+      fonts.load(font, text).then(
+        () => {
+          if (live) fit();
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [text, width, height]);
+
+  return (
+    <div ref={box} className="tv-menu-title-box">
+      <span
+        className="tv-menu-title"
+        style={{
+          color,
+          fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+          visibility: fontSize === undefined ? 'hidden' : undefined,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+});
+
+export interface TilePatternFlags {
+  forMenuTile: boolean;
+  forScheduleTile: boolean;
+}
+
+/** Path data of one loop from (x0, y0) with width w: three cubic curves. */
+function loopPath(x0: number, y0: number, w: number): string {
+  const a = 0.52 * w;
+  const p = (x: number, y: number) => `${+x.toFixed(2)} ${+y.toFixed(2)}`;
+  return [
+    `M${p(x0, y0 + 0.35 * a)}`,
+    `C${p(x0 + 0.15 * w, y0 - 0.15 * a)} ${p(x0 + 0.36 * w, y0 - 0.15 * a)} ${p(x0 + 0.45 * w, y0 + 0.26 * a)}`,
+    `C${p(x0 + 0.58 * w, y0 + 0.88 * a)} ${p(x0 + 0.78 * w, y0 + 0.9 * a)} ${p(x0 + 0.88 * w, y0 + 0.48 * a)}`,
+    `C${p(x0 + 0.98 * w, y0 + 0.08 * a)} ${p(x0 + 1.1 * w, y0 + 0.14 * a)} ${p(x0 + 1.18 * w, y0 + 0.38 * a)}`,
+  ].join(' ');
+}
+
+/** The pattern of a W × H tile: two loops and three diamonds, with their alphas (of 255). */
+export function _tilePatternShapes(width: number, height: number, forScheduleTile: boolean) {
+  return {
+    loops: [
+      loopPath(-22, 0.42 * height, 0.55 * width),
+      loopPath(0.48 * width, 0.15 * height, 0.62 * width),
+    ],
+    diamonds: [-12, 42, 96].map((y) => `M40 ${y} L66 ${y + 26} L40 ${y + 52} L14 ${y + 26} Z`),
+    lineAlpha: 30,
+    shadowAlpha: 22,
+    diamondAlpha: forScheduleTile ? 28 : 34,
+  };
+}
+
+/** A new pattern is drawn only when a flag changed (or the tile's size did). */
+export function _tilePatternNeedsRepaint(
+  previous: TilePatternFlags & { width: number; height: number },
+  next: TilePatternFlags & { width: number; height: number },
+): boolean {
+  return (
+    previous.forMenuTile !== next.forMenuTile ||
+    previous.forScheduleTile !== next.forScheduleTile ||
+    previous.width !== next.width ||
+    previous.height !== next.height
+  );
+}
+
+const white = (alpha: number) => `rgba(255, 255, 255, ${(alpha / 255).toFixed(3)})`;
+
+const TilePatternDrawing = memo(
+  function TilePatternDrawing({
+    forScheduleTile,
+    width,
+    height,
+  }: TilePatternFlags & { width: number; height: number }) {
+    if (width <= 0 || height <= 0) return null;
+    const shapes = _tilePatternShapes(width, height, forScheduleTile);
+    const line = {
+      fill: 'none',
+      strokeWidth: 2.4,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    } as const;
+    return (
+      <svg
+        className="tv-tile-pattern"
+        width={width}
+        height={height}
+        aria-hidden="true"
+        focusable="false"
+      >
+        {shapes.loops.map((d) => (
+          <g key={d}>
+            <path d={d} stroke={white(shapes.lineAlpha)} {...line} />
+            <path d={d} transform="translate(6 7)" stroke={white(shapes.shadowAlpha)} {...line} />
+          </g>
+        ))}
+        {shapes.diamonds.map((d) => (
+          <path key={d} d={d} fill="none" stroke={white(shapes.diamondAlpha)} strokeWidth={2.8} />
+        ))}
+      </svg>
+    );
+  },
+  (prev, next) => !_tilePatternNeedsRepaint(prev, next),
+);
+
+/** The decorative line pattern over a whole tile, clipped to it. */
+export const _TilePattern = memo(function TilePattern(flags: TilePatternFlags) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(box);
+  return (
+    <div ref={box} className="tv-tile-pattern-box" aria-hidden="true">
+      <TilePatternDrawing {...flags} width={width} height={height} />
+    </div>
+  );
+});

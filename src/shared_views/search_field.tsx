@@ -1,0 +1,35 @@
+import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
+import type { ReactNode } from 'react';
+import { Icon } from './icon';
+import './search_field.css';
+
+/** A one-line search input with a search icon in front, labelled by its hint. */
+export function SearchField({
+  hint,
+  value,
+  onText,
+  className,
+  trailing,
+}: {
+  hint: string;
+  value: string;
+  onText: (text: string) => void;
+  className?: string;
+  /** Shown at the end of the field (a clear control). */
+  trailing?: ReactNode;
+}) {
+  return (
+    <div className={className ? `tv-input ${className}` : 'tv-input'}>
+      <Icon svg={searchSvg} />
+      <input
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(e) => onText(e.target.value)}
+      />
+      {trailing}
+    </div>
+  );
+}

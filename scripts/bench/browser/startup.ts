@@ -125,7 +125,8 @@ async function headerFigures(responses: readonly Response[], entry: string) {
     if (TEXT_TYPE.test(type) && !(length < 1024) && encoding !== 'br' && encoding !== 'gzip') {
       uncompressed.push(url.pathname);
     }
-    if (url.pathname.startsWith('/api/')) continue;
+    // Backend files (uploads, the API) are not the built app.
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/uploads/')) continue;
     const cache = headers['cache-control'] ?? '';
     const wanted = HASHED.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
     if (cache !== wanted) badCaching.push(`${url.pathname} (${cache || 'none'})`);

@@ -79,6 +79,10 @@ test.describe('start-up', () => {
     const bar = page.getByRole('navigation', { name: 'Main' });
     await bar.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByTestId('main-tab-settings')).toBeVisible();
+    // Ionic starts listening for the system back button once the page is idle.
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 3000 })),
+    );
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.getByTestId('main-tab-info')).toBeVisible();
     await expect(page.getByTestId('main-tab-settings')).toBeHidden();

@@ -1,12 +1,180 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's per-component modules are not flagged side-effect free; without this every
 // component ships in the main chunk whether a screen uses it or not.
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+/**
+ * Definitions @ionic/react runs for its wrappers as its module loads, although the app draws its
+ * own bottom bar, tabs and back button: each becomes a stub that fetches the real one when idle.
+ */
+const LAZY_DEFINITIONS = new Set([
+  '@ionic/core/components/ion-tab-button.js',
+  '@ionic/core/components/ion-tab-bar.js',
+  '@ionic/core/components/ion-tabs.js',
+  '@ionic/core/components/ion-nav.js',
+  '@ionic/core/components/ion-back-button.js',
+  'ionicons/components/ion-icon.js',
+]);
+const STUB = '\0lazy-definition:';
+
+function lazyIonicDefinitions(): Plugin {
+  return {
+    name: 'tavolex-lazy-ionic-definitions',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!LAZY_DEFINITIONS.has(source) || importer === undefined) return null;
+      if (importer.startsWith(STUB) || !/[\\/]@ionic[\\/]react[\\/]/.test(importer)) return null;
+      const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return real === null ? null : `${STUB}${real.id}`;
+    },
+    load(id) {
+      if (!id.startsWith(STUB)) return null;
+      const real = JSON.stringify(id.slice(STUB.length));
+      // Defined when the browser is idle: an element rendered before that upgrades then.
+      return [
+        'export function defineCustomElement() {',
+        "  const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;",
+        `  later(() => void import(${real}).then((m) => m.defineCustomElement()));`,
+        '}',
+        '',
+      ].join('\n');
+    },
+    // The iOS page transition is re-exported by Ionic's index, which pulls it into the entry
+    // although the app runs in md mode; without side effects only its dynamic import is left.
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/.test(id)) return null;
+      if (!/\bas iosTransitionAnimation\b/.test(code)) return null;
+      return { code, moduleSideEffects: false };
+    },
+  };
+}
+
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Address path of a file under dist. */
+const urlOf = (outDir: string, file: string) => `/${relative(outDir, file).split(sep).join('/')}`;
+
+/**
+ * The service worker's precache lists and build id, written into sw.js once everything is in
+ * dist: the shell (index.html, the hashed build files, fonts, icons) and the packaged site.
+ */
+function serviceWorkerManifest(outDir: string): void {
+  const files = filesUnder(outDir).filter((f) => !/\.(br|gz|map)$/.test(f));
+  const urls = files.map((f) => urlOf(outDir, f)).filter((u) => u !== '/sw.js');
+  const site = urls.filter((u) => u.startsWith('/assets/tavolex2026/')).sort();
+  const shell = urls.filter((u) => !site.includes(u) && u !== '/index.html').sort();
+  const hash = createHash('sha256');
+  for (const file of files) if (!file.endsWith('sw.js')) hash.update(readFileSync(file));
+  const manifest = { build: hash.digest('hex').slice(0, 12), shell: ['/', ...shell], site };
+  const swPath = join(outDir, 'sw.js');
+  const code = readFileSync(swPath, 'utf8');
+  writeFileSync(swPath, `self.__PRECACHE_MANIFEST__ = ${JSON.stringify(manifest)};\n${code}`);
+}
+
+/** Brotli and gzip copies of every text file, served as they are by the backend. */
+function precompress(outDir: string): void {
+  for (const file of filesUnder(outDir)) {
+    if (!TEXT_FILE.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < 256) continue;
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+  }
+}
+
+/** Fails the build when non-ASCII characters are left in the JavaScript (they double its memory). */
+function checkAscii(outDir: string): void {
+  const offending = filesUnder(outDir).filter(
+    // eslint-disable-next-line no-control-regex -- the point is to find what is not ASCII
+    (f) => f.endsWith('.js') && /[^\x00-\x7f]/.test(readFileSync(f, 'utf8')),
+  );
+  if (offending.length > 0) {
+    throw new Error(`non-ASCII output: ${offending.map((f) => relative(outDir, f)).join(', ')}`);
+  }
+}
+
+/**
+ * Stylesheets stop blocking the first paint (the start-up page in index.html has its own inline
+ * styles); `main` waits for the ones marked `data-app-style` before the app's first render.
+ */
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'tavolex-non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        startAfterFirstPaint(html).replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>/g,
+          (_m, crossorigin: string | undefined, href: string) =>
+            `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
+            `onload="this.media='all'" data-app-style>`,
+        ),
+    },
+  };
+}
+
+/**
+ * The entry is fetched and compiled at once (modulepreload) but run only after the start-up page
+ * has painted: running it takes the main thread for half a second on a phone, and a frame that
+ * is not out by then waits for all of it. A timer stands in for the frame where none comes
+ * (a page opened in the background).
+ */
+function startAfterFirstPaint(html: string): string {
+  return html.replace(
+    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+    (_m, src: string) =>
+      `<link rel="modulepreload" crossorigin href="${src}">\n` +
+      '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+      "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+      `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+      'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>',
+  );
+}
+
+function offlineAppOutput(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavolex-offline-app-output',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      handler() {
+        checkAscii(outDir);
+        serviceWorkerManifest(outDir);
+        precompress(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [lazyIonicDefinitions(), react(), nonBlockingStyles(), offlineAppOutput()],
   // Only VITE_* values reach the bundle; never define process.env wholesale.
   envPrefix: 'VITE_',
   server: {
@@ -15,12 +183,22 @@ export default defineConfig({
     proxy: { '/api': 'http://127.0.0.1:8787', '/uploads': 'http://127.0.0.1:8787' },
   },
   preview: { host: '127.0.0.1' },
+  worker: { format: 'es', rolldownOptions: { output: { charset: 'ascii' } } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      input: { index: 'index.html', sw: 'src/service_worker.ts' },
+      output: {
+        // One-byte strings: V8 keeps an ASCII-only script at half the memory.
+        charset: 'ascii',
+        // The service worker keeps one address across builds, so a new build can replace it.
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionComponent.test(id),
+        // @ionic/react wraps every component at load; unused wrappers can go.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
       },
     },
   },

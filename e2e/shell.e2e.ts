@@ -20,7 +20,7 @@ test.describe('start-up', () => {
   }) => {
     await page.route('**/api/v1/auth/profile', async (route) => {
       // hold the check long enough to see the start-up page wait for it
-      await new Promise((r) => setTimeout(r, 600));
+      await new Promise((r) => setTimeout(r, 1200));
       await route.continue();
     });
     await app.open({ prefs: { auth_token: 'not-a-valid-token' } });
@@ -29,15 +29,28 @@ test.describe('start-up', () => {
     expect(await app.pref('auth_token')).toBeNull();
   });
 
-  test('with the backend unreachable a stored sign-in is dropped and the app still starts', async ({
+  test('with the backend unreachable a stored sign-in is kept, then restored when it returns', async ({
     app,
     page,
   }) => {
+    const token = await app.apiLogin('speaker@tavolex.test', 'Tavolex2026!');
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
-    await app.open({ prefs: { auth_token: 'stored-token' } });
+    const started = Date.now();
+    await app.open({ prefs: { auth_token: token } });
     await app.expectRoute('/main');
+    expect(Date.now() - started).toBeLessThan(3_000 + 1_500);
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-    expect(await app.pref('auth_token')).toBeNull();
+    expect(await app.pref('auth_token')).toBe(token);
+
+    // Back online, the app comes to the foreground: signed in again, its events fetched again.
+    await page.unroute('**/api/v1/**');
+    const myEvents = page.waitForRequest(
+      (r) =>
+        r.url().endsWith('/api/v1/events/my') && r.headers().authorization === `Bearer ${token}`,
+    );
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await myEvents;
+    expect(await app.pref('auth_token')).toBe(token);
   });
 
   test('a user who must change the password lands on the change-password screen', async ({
@@ -66,6 +79,10 @@ test.describe('start-up', () => {
     const bar = page.getByRole('navigation', { name: 'Main' });
     await bar.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByTestId('main-tab-settings')).toBeVisible();
+    // Ionic starts listening for the system back button once the page is idle.
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 3000 })),
+    );
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.getByTestId('main-tab-info')).toBeVisible();
     await expect(page.getByTestId('main-tab-settings')).toBeHidden();

@@ -1,37 +1,14 @@
-// npm run bench: prints the app's performance figures. Never fails on a time.
+// npm run bench: prints the app's performance figures. Never fails on a time, unless asked:
+// `npm run bench -- --check` fails when a benchmark reports a missed target.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { ensureNodeModules, root } from './ensure.mjs';
 
 ensureNodeModules();
 
-/** The JavaScript a browser loads before the first screen: the entry and what it preloads. */
-function firstScreenJs() {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('build failed');
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const f of new Set(files)) {
-    const bytes = readFileSync(join(root, 'dist', f.replace(/^\//, '')));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  console.log(
-    `first-screen JavaScript: ${files.length} file(s), ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`,
-  );
-}
-
-firstScreenJs();
+const check = process.argv.includes('--check');
+const failed = [];
 
 // scripts/bench: app modules under Node; scripts/bench/browser: the built app in Chromium.
 for (const dir of [join(root, 'scripts', 'bench'), join(root, 'scripts', 'bench', 'browser')]) {
@@ -44,6 +21,16 @@ for (const dir of [join(root, 'scripts', 'bench'), join(root, 'scripts', 'bench'
   for (const file of benches.sort()) {
     console.log(`\n--- ${file} ---`);
     const code = `import(${JSON.stringify(join(dir, file))}).then((m) => (typeof m.run === 'function' ? m.run() : undefined));`;
-    spawnSync('npx', ['tsx', '--eval', code], { cwd: root, stdio: 'inherit' });
+    const result = spawnSync('npx', ['tsx', '--eval', code], {
+      cwd: root,
+      stdio: 'inherit',
+      env: check ? { ...process.env, BENCH_CHECK: '1' } : process.env,
+    });
+    if (result.status !== 0) failed.push(file);
   }
+}
+
+if (failed.length > 0) {
+  console.log(`\nfailed: ${failed.join(', ')}`);
+  process.exit(1);
 }

@@ -87,7 +87,9 @@ describe('navigation of the running app', () => {
   const exitApp = vi.fn();
 
   beforeEach(async () => {
-    setPlatform({ device: { isNative: false, name: 'web', exitApp } });
+    setPlatform({
+      device: { isNative: false, name: 'web', exitApp, onResume: () => () => undefined },
+    });
     exitApp.mockClear();
     act(() => router.reset('/main'));
     await vi.waitFor(() => expect(route()).toBe('/main'));

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { errorText } from './core/async';
+import { afterFirstScreen } from './core/first_screen';
 import { log } from './core/log';
 import { registry } from './core/registry';
 import { PUSHED_SCREEN_PATH, router } from './core/router';
@@ -14,7 +15,9 @@ import { ScheduleController } from './controllers/schedule_controller';
 import { SpeakerController } from './controllers/speaker_controller';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service_native';
-import { StorageService } from './services/storage_service';
+import { StorageKeys, StorageService } from './services/storage_service';
+import { platform } from './platform';
+import { registerOfflineApp } from './platform/offline_app';
 import { TavolexSiteService } from './services/tavolex_site_service';
 import { DeferredScreen } from './shared_views/deferred_screen';
 import { StartupScreen } from './screens/startup_screen';
@@ -84,9 +87,20 @@ export const routes: readonly AppRoute[] = [
 
 export const APP_TITLE = 'TAVOLEX';
 
+/**
+ * "/main" when the start-up page would have nothing to wait for and nowhere else to go: no stored
+ * sign-in to check and no launch fragment. That is its decision anyway, one page render and one
+ * page transition sooner.
+ */
+export function _firstRoute(): string {
+  const storage = registry.isRegistered(StorageService) ? registry.find(StorageService) : undefined;
+  const signedIn = storage?.hasValue(StorageKeys.authToken) ?? false;
+  return !signedIn && platform.launchAddress.knownEmpty() ? '/main' : '/startup';
+}
+
 /** The root view: app-wide settings and the route table. */
 export function ConferenceApp({ locale }: { locale: string }) {
-  const [initialEntries] = useState(() => [router.pathFor('/startup')]);
+  const [initialEntries] = useState(() => [router.pathFor(_firstRoute())]);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
@@ -121,6 +135,24 @@ export function ConferenceApp({ locale }: { locale: string }) {
   );
 }
 
+/**
+ * The build loads the stylesheets without blocking the first paint (index.html paints the
+ * start-up page with inline styles); the app's own first render waits for them.
+ */
+function stylesheetsLoaded(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
+  const pending = links.filter((link) => link.media !== 'all' || link.sheet === null);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
+}
+
 /** The composition root. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
@@ -138,16 +170,21 @@ export async function main(): Promise<void> {
   registry.put(new SpeakerController());
 
   await storage.saveLanguage();
+  await stylesheetsLoaded();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
   createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
 
+  // After main returns and, like the other background work, after the first screen is up.
   setTimeout(() => {
-    registry
-      .find(NotificationService)
-      .init()
+    void afterFirstScreen()
+      .then(() => registry.find(NotificationService).init())
       .catch((e: unknown) => {
         log.debug(`NotificationService init failed: ${errorText(e)}`);
       });
   }, 0);
+
+  void afterFirstScreen()
+    .then(registerOfflineApp)
+    .catch((e: unknown) => log.debug(`Offline app not installed: ${errorText(e)}`));
 }

@@ -15,7 +15,7 @@ import { EventModel } from '../../src/models/event_model';
 import { parseUser } from '../../src/models/user_model';
 import { platform } from '../../src/platform';
 import { CachedPreferences, MemoryPreferencesBackend } from '../../src/platform/preferences';
-import { _parseDetailedProgramData } from '../../src/services/data_service';
+import { _parseDetailedProgramData } from '../../src/services/program_parser';
 import { StorageService } from '../../src/services/storage_service';
 import { PinyinIndex } from '../../src/utils/pinyin_search';
 

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as data from '../../src/services/data_service';
+import * as parser from '../../src/services/program_parser';
 import { TavolexSiteService } from '../../src/services/tavolex_site_service';
 import { setPlatform } from '../../src/platform';
 
@@ -155,7 +156,7 @@ function timeRuns(runs: number, work: () => void): number {
 }
 
 /** One pass of the three marker patterns over the page: what any reader of it must at least do. */
-function markerPass(page: string, patterns: typeof data.PROGRAM_MARKER_PATTERNS): number {
+function markerPass(page: string, patterns: typeof parser.PROGRAM_MARKER_PATTERNS): number {
   let count = 0;
   for (const [, pattern] of patterns) {
     const regex = new RegExp(pattern.source, 'g');
@@ -180,17 +181,17 @@ interface LargeProgrammeModule {
 
 /** Parse time of one page next to the marker floor over the same text. */
 function measurePage(name: string, page: string): number {
-  const parsed = data._parseDetailedProgramData(page);
+  const parsed = parser._parseDetailedProgramData(page);
   print(`program_parse.${name}_page_size`, page.length / 1e6, 'M chars', 2);
   print(`program_parse.${name}_sessions`, parsed.sessions.length, 'sessions', 0);
   print(`program_parse.${name}_tasks`, parsed.tasks.length, 'tasks', 0);
-  const patterns = data.PROGRAM_MARKER_PATTERNS;
+  const patterns = parser.PROGRAM_MARKER_PATTERNS;
   for (let i = 0; i < 3; i++) {
     markerPass(page, patterns);
-    data._parseDetailedProgramData(page);
+    parser._parseDetailedProgramData(page);
   }
   const floor = timeRuns(21, () => markerPass(page, patterns));
-  const parse = timeRuns(11, () => data._parseDetailedProgramData(page));
+  const parse = timeRuns(11, () => parser._parseDetailedProgramData(page));
   print(`program_parse.${name}_marker_floor`, floor, 'ms');
   print(`program_parse.${name}_parse`, parse, 'ms');
   print(`program_parse.${name}_ratio`, parse / floor, 'x', 2);
@@ -231,8 +232,8 @@ export async function run(): Promise<void> {
     ['double', 20],
   ] as const) {
     const page = generateProgrammePage(4, rooms, 50);
-    data._parseDetailedProgramData(page);
-    const parse = timeRuns(5, () => data._parseDetailedProgramData(page));
+    parser._parseDetailedProgramData(page);
+    const parse = timeRuns(5, () => parser._parseDetailedProgramData(page));
     print(`program_parse.generated_${name}_parse_per_mchar`, parse / (page.length / 1e6), 'ms');
   }
   print('program_parse.generated_parse_per_mchar', generatedParse / (generatedSize / 1e6), 'ms');

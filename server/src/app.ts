@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -21,6 +23,19 @@ import { describeDatabase, isUnavailableError, openStore, sql } from './store.js
 export type { ServerOptions } from './settings.js';
 
 export const API_PREFIX = '/api/v1';
+
+/** A build file whose name carries its content hash: it never changes under that name. */
+const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Cache-Control of a file of the built app, by its path inside the app folder. */
+export function appCacheControl(relativePath: string): string {
+  const plain = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return HASHED_BUILD_FILE.test(plain) ? IMMUTABLE : 'no-cache';
+}
 
 /** http(s), Capacitor and Ionic origins on this machine. */
 export function isLoopbackOrigin(origin: string): boolean {
@@ -110,13 +125,28 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     maxAge: 600,
   });
 
+  // The site-content answers (the programme page is 800 kB of HTML) go out compressed.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${API_PREFIX}/tavolex-content/`) && route.compress === undefined) {
+      route.compress = {};
+    }
+  });
+  await app.register(compress, { global: false, encodings: ['br', 'gzip'] });
+
   // Gives reply.sendFile; the routes decide what may be sent.
   await app.register(fastifyStatic, { root: settings.filesDir, serve: false });
   if (settings.appDir) {
+    const appRoot = settings.appDir;
+    // The build writes .br and .gz copies; hashed files are cached for good, the rest revalidated.
     await app.register(fastifyStatic, {
-      root: settings.appDir,
+      root: appRoot,
       decorateReply: false,
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.header('Cache-Control', appCacheControl(path.relative(appRoot, filePath)));
+      },
     });
   }
 

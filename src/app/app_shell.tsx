@@ -5,6 +5,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import { BackPriority, onBackButton } from '../core/back_button';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
+import { markFirstScreenShown } from '../core/first_screen';
 import { router } from '../core/router';
 import { platform } from '../platform';
 
@@ -17,6 +18,13 @@ function NavigatorBinding() {
   // The route on top, for end-to-end tests and support screenshots.
   useEffect(() => {
     document.body.dataset.route = router.currentRoute || 'screen';
+  }, [location.pathname]);
+
+  // The first screen counts as shown one frame after it is committed; background work waits.
+  useEffect(() => {
+    if (router.currentRoute === '/startup') return;
+    const frame = requestAnimationFrame(markFirstScreenShown);
+    return () => cancelAnimationFrame(frame);
   }, [location.pathname]);
 
   useEffect(() => {

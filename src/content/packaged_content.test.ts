@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { SiteManifest } from '../models/site_content_model';
-import { DataService, _parseDetailedProgramData } from '../services/data_service';
+import { DataService } from '../services/data_service';
+import { _parseDetailedProgramData } from '../services/program_parser';
 import { CONFERENCE_CONTENT } from './conference_content';
 import facts from './packaged_site_facts.json';
 

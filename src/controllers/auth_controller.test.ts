@@ -4,6 +4,7 @@ import { registry } from '../core/registry';
 import { parseUser, userToJson } from '../models/user_model';
 import { NotificationService } from '../services/notification_service_native';
 import type { HttpResult } from '../platform/http';
+import { resetPlatform, setPlatform } from '../platform';
 import { FakeHttp, json, setUpCore } from '../test_support/fakes';
 import { AuthController, _loginErrorMessage } from './auth_controller';
 import { EventController } from './event_controller';
@@ -156,23 +157,105 @@ describe('start and profile check', () => {
     expect(auth.rememberMe).toBe(true);
   });
 
-  it.each([
-    ['no network', (): Partial<HttpResult> | Error => new Error('offline')],
-    ['a rejected token', (): Partial<HttpResult> | Error => json(401, { message: 'expired' })],
-  ])('%s signs out and removes the token', async (_name, answer) => {
-    const http = new FakeHttp(answer);
+  it.each<[string, Partial<HttpResult> | Error, boolean]>([
+    ['a rejected token (401)', json(401, { message: 'expired' }), false],
+    ['a forbidden account (403)', json(403, { message: 'blocked' }), false],
+    ['no network', new Error('offline'), true],
+    ['a server error', json(500, { message: 'boom' }), true],
+    ['an unavailable server', json(503, {}), true],
+    ['an HTML page', { status: 200, bodyText: '<html>portal</html>', headers: {} }, true],
+    ['a user object that fails to parse', json(200, { id: 7 }), true],
+  ])('%s: ready with no user; the token is kept: %s', async (_name, answer, kept) => {
+    const http = new FakeHttp(() => answer);
     const { auth, storage } = await controller(http, { auth_token: 'old' });
     await vi.waitFor(() => expect(auth.isReady).toBe(true));
     expect(auth.currentUser).toBeUndefined();
-    expect(storage.authToken).toBeUndefined();
+    expect(storage.authToken).toBe(kept ? 'old' : undefined);
+  });
+});
+
+describe('a sign-in kept through an offline start', () => {
+  let online = false;
+  let resume: () => void = () => undefined;
+  const answer = (body: unknown) => () => (online ? json(200, body) : new Error('offline'));
+
+  async function offlineStart(body: unknown = USER) {
+    vi.useFakeTimers();
+    online = false;
+    setPlatform({
+      device: {
+        isNative: false,
+        name: 'web',
+        exitApp: () => undefined,
+        onResume: (listener) => {
+          resume = listener;
+          return () => (resume = () => undefined);
+        },
+      },
+    });
+    const http = new FakeHttp(answer(body));
+    const started = await controller(http, { auth_token: 'kept' });
+    const restored = vi.fn();
+    started.auth.onSignInRestored(restored);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started.auth.isReady).toBe(true);
+    started.auth.noteStartupDecided();
+    return { ...started, http, restored };
+  }
+
+  afterEach(() => resetPlatform());
+
+  it('checks again after 5 s, 30 s and then every 2 minutes while there is no answer', async () => {
+    const { http } = await offlineStart();
+    const checksAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return http.requests.length;
+    };
+    expect(http.requests).toHaveLength(1);
+    expect(await checksAfter(4_999)).toBe(1);
+    expect(await checksAfter(1)).toBe(2);
+    expect(await checksAfter(30_000)).toBe(3);
+    expect(await checksAfter(120_000)).toBe(4);
+    expect(await checksAfter(120_000)).toBe(5);
   });
 
-  it('a user object that fails to parse keeps the token', async () => {
-    const http = new FakeHttp(() => json(200, { id: 7 }));
-    const { auth, storage } = await controller(http, { auth_token: 'old' });
-    await vi.waitFor(() => expect(auth.isReady).toBe(true));
+  it('signs in without typing once the backend answers, and tells whoever listens', async () => {
+    const { auth, storage, restored, nav } = await offlineStart();
+    online = true;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(auth.currentUser?.id).toBe('u1');
+    expect(storage.authToken).toBe('kept');
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('checks at once when the app comes back to the foreground', async () => {
+    const { auth, http } = await offlineStart();
+    online = true;
+    resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth.currentUser?.id).toBe('u1');
+    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('a late answer that asks for a new password still opens that screen', async () => {
+    const { nav } = await offlineStart({ ...USER, mustChangePassword: true });
+    online = true;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(nav.calls).toEqual(['reset /change_password']);
+  });
+
+  it('a late refusal removes the token and stops checking', async () => {
+    const { auth, storage, http, restored } = await offlineStart();
+    http.handler = () => json(401, { message: 'expired' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(storage.authToken).toBeUndefined();
     expect(auth.currentUser).toBeUndefined();
-    expect(storage.authToken).toBe('old');
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(http.requests).toHaveLength(2);
+    expect(restored).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
 import { parseUser, type UserModel } from '../models/user_model';
+import { platform } from '../platform';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService, StorageKeys } from '../services/storage_service';
@@ -14,6 +15,12 @@ export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const PUSH_BINDING_TIMEOUT_MS = 3000;
+
+/**
+ * Waits before checking a kept sign-in again while the backend gives no answer (then every
+ * 2 minutes); the app coming back to the foreground checks at once.
+ */
+export const PROFILE_RECHECK_DELAYS_MS: readonly number[] = [5_000, 30_000, 120_000];
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -54,6 +61,13 @@ export class AuthController {
   currentUser: UserModel | undefined = undefined;
 
   private readonly storage: StorageService;
+  /** Set once the start-up screen has gone on, with or without the profile check's answer. */
+  private startupDecided = false;
+  private recheckTimer: ReturnType<typeof setTimeout> | undefined;
+  private recheckCount = 0;
+  private stopResumeWatch: (() => void) | undefined;
+  private rechecking = false;
+  private readonly restoredListeners: Array<() => void> = [];
 
   constructor() {
     this.storage = registry.find(StorageService);
@@ -173,20 +187,83 @@ export class AuthController {
     }
   }
 
+  /**
+   * Checks the stored sign-in. Only the backend's refusal (401, 403) removes the token: with no
+   * answer, a time-out, a 5xx or a body that is not a user, the sign-in is kept and checked
+   * again later, so an attendee on the venue's flaky network is not signed out.
+   */
   async loadProfile(): Promise<void> {
     try {
       const res = await this.api.getProfile();
-      if (res.statusCode !== 200 || res.body === undefined) {
+      if (res.statusCode === 401 || res.statusCode === 403) {
+        this.stopRechecks();
         this.set({ currentUser: undefined });
         await this.storage.clearAuth();
+      } else if (res.statusCode === 200 && res.body !== undefined) {
+        this.profileChecked(parseUser(res.body));
       } else {
-        this.set({ currentUser: parseUser(res.body) });
+        this.checkAgainLater();
       }
     } catch {
-      this.set({ currentUser: undefined });
+      this.checkAgainLater();
     } finally {
       this.set({ isReady: true });
     }
+  }
+
+  /** The start-up screen has chosen the first screen; later answers act on their own. */
+  noteStartupDecided(): void {
+    this.startupDecided = true;
+  }
+
+  /** `listener` runs each time a kept sign-in is confirmed after the start-up screen went on. */
+  onSignInRestored(listener: () => void): void {
+    this.restoredListeners.push(listener);
+  }
+
+  private profileChecked(user: UserModel): void {
+    const restored = this.currentUser === undefined && this.startupDecided;
+    this.stopRechecks();
+    this.set({ currentUser: user });
+    if (!this.startupDecided) return;
+    if (user.mustChangePassword && router.currentRoute !== '/change_password') {
+      router.reset('/change_password');
+    }
+    if (restored) for (const listener of this.restoredListeners) listener();
+  }
+
+  /** No usable answer: a signed-in user stays signed in; a start stays signed out for now. */
+  private checkAgainLater(): void {
+    if (!this.storage.hasValue(StorageKeys.authToken)) return;
+    this.stopResumeWatch ??= platform.device.onResume(() => void this.recheck());
+    clearTimeout(this.recheckTimer);
+    const delays = PROFILE_RECHECK_DELAYS_MS;
+    const delay = delays[Math.min(this.recheckCount, delays.length - 1)];
+    this.recheckCount++;
+    this.recheckTimer = setTimeout(() => void this.recheck(), delay);
+  }
+
+  private async recheck(): Promise<void> {
+    // Signed in or out meanwhile: nothing left to check.
+    if (this.currentUser !== undefined || !this.storage.hasValue(StorageKeys.authToken)) {
+      this.stopRechecks();
+      return;
+    }
+    if (this.rechecking) return;
+    this.rechecking = true;
+    try {
+      await this.loadProfile();
+    } finally {
+      this.rechecking = false;
+    }
+  }
+
+  private stopRechecks(): void {
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+    this.recheckCount = 0;
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = undefined;
   }
 
   /** Ties this device's push registration to the signed-in account. */

@@ -6,7 +6,8 @@ import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService } from '../services/storage_service';
-import { matchesPinyin, startPinyinLoading } from '../utils/pinyin_search';
+import { matchesPinyin } from '../utils/pinyin_search';
+import { AuthController } from './auth_controller';
 import { ScheduleController } from './schedule_controller';
 
 export type TimeFilter = 'upcoming' | 'past' | 'this_month' | 'next_month';
@@ -124,10 +125,12 @@ export class EventController {
   }
 
   onInit(): void {
-    // The converter is large; fetching it now keeps the first search from waiting on it.
-    startPinyinLoading();
     void this.loadEvents();
     void this.loadMyEvents();
+    // A sign-in kept through an offline start and confirmed later: its events arrive now.
+    if (registry.isRegistered(AuthController)) {
+      registry.find(AuthController).onSignInRestored(() => void this.loadMyEvents());
+    }
   }
 
   async loadEvents(): Promise<void> {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { createElement } from 'react';
 import { dialogs } from '../core/dialogs';
+import { afterFirstScreen } from '../core/first_screen';
 import { registry } from '../core/registry';
 import { type SessionModel, parseSession } from '../models/session_model';
 import type { UserModel } from '../models/user_model';
@@ -144,6 +145,8 @@ export class ScheduleController {
   }
 
   async _initSchedule(): Promise<void> {
+    // The programme's fetch, parse and store writes wait until the first screen is up.
+    await afterFirstScreen();
     const joined = [...this.storage.subscribedEventIds];
     void (async () => {
       for (const id of joined) await this._subscribeEventOnServer(id);

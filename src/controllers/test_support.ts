@@ -2,6 +2,7 @@
  * Test fixtures for the controllers and services: a scripted HTTP transport and a fresh
  * registry holding a memory-backed store and a real backend client.
  */
+import { markFirstScreenShown } from '../core/first_screen';
 import { registry } from '../core/registry';
 import { resetPlatform, setPlatform, type HttpTransport } from '../platform';
 import type { HttpRequest, HttpResult } from '../platform/http';
@@ -69,6 +70,8 @@ export interface Services {
 export async function setUpServices(stored: Record<string, string> = {}): Promise<Services> {
   registry.resetForTests();
   resetPlatform();
+  // As in the running app once its first screen is up: start-up work no longer waits.
+  markFirstScreenShown();
   const http = new FakeHttp();
   setPlatform({ http });
   const backend = new MemoryPreferencesBackend(stored);

@@ -8,6 +8,8 @@ export interface Device {
   name: string;
   /** Leaves the app (Android back on the root screen). */
   exitApp(): void;
+  /** Calls `listener` each time the app comes back to the foreground; gives the way to stop. */
+  onResume(listener: () => void): () => void;
 }
 
 export const defaultDevice: Device = {
@@ -15,5 +17,16 @@ export const defaultDevice: Device = {
   name: Capacitor.getPlatform(),
   exitApp() {
     if (Capacitor.isNativePlatform()) void App.exitApp();
+  },
+  onResume(listener) {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('resume', listener);
+      return () => void handle.then((h) => h.remove());
+    }
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
   },
 };

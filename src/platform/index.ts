@@ -2,12 +2,9 @@ import { defaultLaunchAddress, type LaunchAddress } from './launch_address';
 import { bundledAssets, type AssetBundle } from './assets';
 import { capacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { capacitorJPush, type PushClientFactory } from './push';
-import {
-  CachedPreferences,
-  capacitorPreferencesBackend,
-  type PreferencesStore,
-} from './preferences';
+import { CachedPreferences, defaultPreferencesBackend, type PreferencesStore } from './preferences';
 import { defaultCalendar, type DeviceCalendar } from './calendar';
+import { defaultContentStore, type ContentStore } from './content_store';
 import { defaultClipboard, type Clipboard } from './clipboard';
 import { defaultDevice, type Device } from './device';
 import { defaultFileStore, type FileStore } from './files';
@@ -22,6 +19,8 @@ import { lazyPinyin, type PinyinConverter } from './pinyin';
 export interface Platform {
   device: Device;
   preferences: PreferencesStore;
+  /** Large texts read on demand (the site content copies). */
+  contentStore: ContentStore;
   /** Absent where the platform has no keystore (the web). */
   secureStore: SecureStore | undefined;
   http: HttpTransport;
@@ -42,7 +41,8 @@ export interface Platform {
 function defaults(): Platform {
   return {
     device: defaultDevice,
-    preferences: new CachedPreferences(capacitorPreferencesBackend),
+    preferences: new CachedPreferences(defaultPreferencesBackend()),
+    contentStore: defaultContentStore(),
     secureStore: hasKeystore() ? keystoreSecureStore : undefined,
     http: fetchTransport,
     files: defaultFileStore(),
@@ -75,6 +75,7 @@ export function resetPlatform(): void {
 export type {
   AssetBundle,
   Clipboard,
+  ContentStore,
   Device,
   DeviceCalendar,
   FileStore,

@@ -4,6 +4,8 @@ import { App } from '@capacitor/app';
 /** The fragment (without "#") of the address that started the app, if the platform has one. */
 export interface LaunchAddress {
   fragment(): Promise<string | undefined>;
+  /** True when it is known at once that there is no fragment (devices learn it only later). */
+  knownEmpty(): boolean;
 }
 
 export const defaultLaunchAddress: LaunchAddress = {
@@ -17,5 +19,8 @@ export const defaultLaunchAddress: LaunchAddress = {
     }
     const hash = window.location.hash;
     return hash.startsWith('#') ? hash.slice(1) : hash || undefined;
+  },
+  knownEmpty() {
+    return !Capacitor.isNativePlatform() && window.location.hash.replace(/^#/, '').trim() === '';
   },
 };

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -66,6 +67,40 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
     await Preferences.remove({ key });
   },
 };
+
+/** Where the web version of the preferences plugin keeps its values: one localStorage key each. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web: localStorage under the plugin's own key names, read directly. The plugin's web part
+ * is a chunk of its own, fetched on first call, which put a round trip in front of the first frame.
+ */
+export const webPreferencesBackend: PreferencesBackend = {
+  loadAll() {
+    const entries: Array<[string, string]> = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const raw = localStorage.key(i);
+      if (raw === null || !raw.startsWith(WEB_PREFIX)) continue;
+      const value = localStorage.getItem(raw);
+      if (value !== null) entries.push([raw.slice(WEB_PREFIX.length), value]);
+    }
+    return Promise.resolve(entries);
+  },
+  set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+    return Promise.resolve();
+  },
+  remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+    return Promise.resolve();
+  },
+};
+
+export function defaultPreferencesBackend(): PreferencesBackend {
+  return Capacitor.isNativePlatform() || typeof localStorage === 'undefined'
+    ? capacitorPreferencesBackend
+    : webPreferencesBackend;
+}
 
 /** In-memory backend for tests and for starting with a given store. */
 export class MemoryPreferencesBackend implements PreferencesBackend {

@@ -11,17 +11,29 @@ export interface UrlLauncher {
 }
 
 const WEB_SCHEMES = /^(https?|mailto|tel):/i;
+/**
+ * On devices the venue's map-app link ("androidamap:") is allowed too. Anything else (intent:,
+ * file:, content:, other apps' schemes, a bare package name) could start what the address names.
+ */
+const DEVICE_SCHEMES = /^(https?|mailto|tel|androidamap):/i;
+
+/** Whether the launcher would hand `url` on at all, on devices or on the web. */
+export function isLaunchableUrl(url: string, native: boolean): boolean {
+  return (native ? DEVICE_SCHEMES : WEB_SCHEMES).test(url);
+}
 
 export const defaultUrlLauncher: UrlLauncher = {
   async canOpen(url) {
-    if (!Capacitor.isNativePlatform()) return WEB_SCHEMES.test(url);
-    if (/^https?:/i.test(url)) return true;
+    const native = Capacitor.isNativePlatform();
+    if (!isLaunchableUrl(url, native)) return false;
+    if (!native || /^https?:/i.test(url)) return true;
     const { value } = await AppLauncher.canOpenUrl({ url });
     return value;
   },
   async open(url, mode) {
-    if (!Capacitor.isNativePlatform()) {
-      if (!WEB_SCHEMES.test(url)) return false;
+    const native = Capacitor.isNativePlatform();
+    if (!isLaunchableUrl(url, native)) return false;
+    if (!native) {
       // "noopener" would make window.open answer null even when the page opened, hiding a
       // popup blocker's refusal among successes: cut the link to this page by hand instead.
       const win = window.open(url, '_blank');

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../core/registry';
+import { AuthController } from '../controllers/auth_controller';
 import { _agendaRouteArgs } from '../main';
-import { _launchLinkRoute } from './startup_screen';
+import { resetPlatform, setPlatform, type HttpTransport } from '../platform';
+import { setUpCore } from '../test_support/fakes';
+import { _launchLinkRoute, _runStartup } from './startup_screen';
 import { _badgeText } from './main_navigation_screen';
 
 describe('launch-link route', () => {
@@ -52,5 +56,34 @@ describe('event agenda route argument', () => {
   ])('%j reads as %j', (arg, expected) => {
     const got = _agendaRouteArgs(arg);
     expect({ ...got, eventId: got.eventId }).toEqual({ eventId: undefined, ...expected });
+  });
+});
+
+describe('start-up wait', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetPlatform();
+  });
+
+  it('goes on after 3 s while the sign-in check hangs', async () => {
+    vi.useFakeTimers();
+    const hanging: HttpTransport = {
+      request: () => new Promise(() => undefined),
+      openStream: () => {
+        throw new Error('unused');
+      },
+    };
+    const { nav } = await setUpCore(hanging, { auth_token: 'kept' });
+    setPlatform({
+      launchAddress: { fragment: () => Promise.resolve(undefined), knownEmpty: () => true },
+    });
+    const auth = registry.put(new AuthController());
+    const run = _runStartup(() => true);
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(nav.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    await run;
+    expect(nav.calls).toEqual(['reset /main']);
+    expect(auth.isReady).toBe(false);
   });
 });

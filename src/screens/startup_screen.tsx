@@ -9,6 +9,8 @@ import { AppMark } from '../shared_views/app_mark';
 import { Spinner } from '../shared_views/spinner';
 
 export const STARTUP_POLL_MS = 100;
+/** The longest the start-up page waits for the sign-in check; the check goes on behind. */
+export const STARTUP_WAIT_LIMIT_MS = 3000;
 
 /** Routes a launch address may open directly. */
 export const LAUNCH_LINK_ROUTES: readonly string[] = [
@@ -46,9 +48,11 @@ export async function _runStartup(isShown: () => boolean): Promise<void> {
   const auth = registry.find(AuthController);
   const storage = registry.find(StorageService);
   if (storage.hasValue(StorageKeys.authToken)) {
-    while (!auth.isReady) await sleep(STARTUP_POLL_MS);
+    const deadline = Date.now() + STARTUP_WAIT_LIMIT_MS;
+    while (!auth.isReady && Date.now() < deadline) await sleep(STARTUP_POLL_MS);
   }
   if (!isShown()) return;
+  auth.noteStartupDecided();
   if (auth.currentUser?.mustChangePassword === true) {
     router.reset('/change_password');
     return;

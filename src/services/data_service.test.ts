@@ -2,24 +2,30 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/registry';
 import { SessionType } from '../models/session_model';
 import { setPlatform } from '../platform';
+import { cleanHtmlText } from '../utils/html_text';
+import { BUILT_IN_EVENT_ID, DataService } from './data_service';
 import {
-  BUILT_IN_EVENT_ID,
   CONTENT_ORG,
   CONTENT_TALK,
   CONTENT_TIME,
-  DataService,
   type LiteralChain,
   PEOPLE_SECTION,
+  PROGRAM_MARKER_PATTERNS,
   TITLE_NAME,
+  anchorNameGroup,
   chainGroup,
-  _cleanHtmlText,
+  findAnchor,
+  replaceComments,
+  roleLabelGroup,
+  titleTimeGroup,
+  _collectProgramMarkers,
   _extractAnchorName,
   _isProgramPersonName,
   _parseDetailedProgramData,
   _parseSessionPeople,
   _sessionTypeFor,
   _slug,
-} from './data_service';
+} from './program_parser';
 import { DETAILED_PROGRAM_ASSET, TavolexSiteService } from './tavolex_site_service';
 
 // Small pieces of the detailed programme page's markup.
@@ -363,7 +369,7 @@ describe('programme helpers', () => {
   });
 
   it('cleans with the shared html cleaner', () => {
-    expect(_cleanHtmlText('<p>a&amp;amp;b</p>')).toBe('a&b');
+    expect(cleanHtmlText('<p>a&amp;amp;b</p>')).toBe('a&b');
   });
 });
 
@@ -459,24 +465,107 @@ describe('literal searches against the patterns they stand for', () => {
       if (html === '') return '';
       const marked = html.replace(/<!--[\s\S]*?-->/g, '<!--');
       const match = /<a\b[^>]*>\s*([^<]+?)\s*(?:<!--|<\/a>)/.exec(marked);
-      return _cleanHtmlText(match === null ? html : match[1]);
+      return cleanHtmlText(match === null ? html : match[1]);
     };
-    const tokens = [
-      '<a href="x">',
-      '<a',
-      '>',
-      '<!--',
-      '-->',
-      '</a>',
-      ' Li Wei ',
-      'Ruijin',
-      '<span>',
-      '</span>',
-      ' ',
-      '\n',
-    ];
-    for (const html of fragments(tokens, 3000)) {
+    for (const html of fragments(ANCHOR_TOKENS, 3000)) {
       expect([html, _extractAnchorName(html)]).toEqual([html, reference(html)]);
+    }
+  });
+
+  const ANCHOR_TOKENS = [
+    '<a href="x">',
+    '<a',
+    '<ab>',
+    '>',
+    '<!--',
+    '-->',
+    '</a>',
+    ' Li Wei ',
+    'Ruijin',
+    '<span>',
+    '</span>',
+    ' ',
+    '\n',
+  ];
+  const PEOPLE_TOKENS = [
+    '<span>',
+    '<span class="r"',
+    '<spanx>',
+    '>',
+    'Chair',
+    '：',
+    ':',
+    ' ',
+    '</span>',
+    '<',
+    '<div class="pip-content"',
+    '<a href="x">',
+    '</a>',
+  ];
+  const groupOf = (pattern: RegExp) => (text: string) => pattern.exec(text)?.[1];
+  const matchesOf = (pattern: RegExp) => (text: string) =>
+    [...text.matchAll(pattern)].map((m) => [m.index, m.index + m[0].length]);
+
+  it.each<[string, (text: string) => unknown, (text: string) => unknown, string[]]>([
+    [
+      'anchor name',
+      anchorNameGroup,
+      groupOf(/<a\b[^>]*>\s*([^<]+?)\s*(?:<!--|<\/a>)/),
+      ANCHOR_TOKENS,
+    ],
+    [
+      'anchor',
+      (text) => {
+        const found: number[][] = [];
+        for (let m = findAnchor(text); m !== undefined; m = findAnchor(text, m.end)) {
+          found.push([m.start, m.end]);
+        }
+        return found;
+      },
+      matchesOf(/<a\b[^>]*>[\s\S]*?<\/a>/g),
+      ANCHOR_TOKENS,
+    ],
+    [
+      'comment',
+      (text) => replaceComments(text, '<!--'),
+      (text) => text.replace(/<!--[\s\S]*?-->/g, '<!--'),
+      ANCHOR_TOKENS,
+    ],
+    [
+      'session time',
+      (text) => titleTimeGroup(text),
+      (text) => groupOf(/<div class="title-time">\s*([^<]+?)\s*<\/div>/)(text) ?? '',
+      ['<div class="title-time">', ' ', '14:00 - 15:00', '<', '</div>', '<b>', '\t'],
+    ],
+    [
+      'role',
+      (text) => roleLabelGroup(text),
+      (text) => groupOf(/<span[^>]*>\s*([^<：:]+)[：:]\s*<\/span>/)(text) ?? '',
+      PEOPLE_TOKENS,
+    ],
+    [
+      'marker',
+      (text) => _collectProgramMarkers(text).map((m) => [m.markerKind, m.markerStart, m.markerEnd]),
+      (text) =>
+        PROGRAM_MARKER_PATTERNS.flatMap(([kind, pattern]) =>
+          matchesOf(pattern)(text).map(([start, end]) => [kind, start, end]),
+        ).sort((a, b) => (a[1] as number) - (b[1] as number)),
+      [
+        '<div class="program-style-time"',
+        '<div class="program-style-place"',
+        '<div class="program-style-title',
+        '<div class="program-style-titles',
+        '-x',
+        ' data-x="1"',
+        '>',
+        '</div>',
+        '2026-06-12',
+        'A1',
+      ],
+    ],
+  ])('the %s scan finds what its pattern finds', (_name, scan, pattern, tokens) => {
+    for (const text of fragments(tokens, 3000)) {
+      expect([text, scan(text)]).toEqual([text, pattern(text)]);
     }
   });
 });

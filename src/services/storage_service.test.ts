@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryContentStore } from '../platform/content_store';
 import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
 import { BUILT_IN_EVENT_ID, StorageService } from './storage_service';
@@ -24,9 +25,14 @@ class FakeSecureStore implements SecureStore {
 async function open(
   backend = new MemoryPreferencesBackend(),
   secure?: SecureStore,
-): Promise<{ storage: StorageService; backend: MemoryPreferencesBackend }> {
-  const storage = await new StorageService(new CachedPreferences(backend), secure).init();
-  return { storage, backend };
+  content = new MemoryContentStore(),
+): Promise<{
+  storage: StorageService;
+  backend: MemoryPreferencesBackend;
+  content: MemoryContentStore;
+}> {
+  const storage = await new StorageService(new CachedPreferences(backend), secure, content).init();
+  return { storage, backend, content };
 }
 
 /** The two id lists that share the append / remove / replace rules. */
@@ -60,8 +66,8 @@ describe('StorageService on a fresh install', () => {
     expect(storage.subscribedEventIds).toEqual([]);
     expect(storage.savedSessionIds).toEqual([]);
     expect(storage.hydratedScheduleEventIds).toEqual([]);
-    expect(storage.tavolexManifestCache).toBeUndefined();
-    expect(storage.tavolexHtmlCache('assets/tavolex2026/site/pages/a.html')).toBeUndefined();
+    expect(await storage.tavolexManifestCache()).toBeUndefined();
+    expect(await storage.tavolexHtmlCache('assets/tavolex2026/site/pages/a.html')).toBeUndefined();
     expect(backend.writes).toBe(0);
   });
 
@@ -241,7 +247,7 @@ describe('sign-in data and account removal', () => {
     ['plain preferences', undefined],
     ['a keystore', new FakeSecureStore()],
   ])('clearAccountData keeps the language and the site caches (%s)', async (_, secure) => {
-    const { storage, backend } = await open(undefined, secure);
+    const { storage, backend, content } = await open(undefined, secure);
     await storage.saveLanguage();
     await storage.saveAuthToken('tok');
     await storage.saveLoginInfo('ada@example.org', true);
@@ -264,8 +270,8 @@ describe('sign-in data and account removal', () => {
     expect(storage.pushEnabled).toBe(true);
     expect(storage.subscribedEventIds).toEqual([]);
     expect(storage.savedSessionIds).toEqual([]);
-    expect(Object.fromEntries(backend.data)).toEqual({
-      language: 'en',
+    expect(Object.fromEntries(backend.data)).toEqual({ language: 'en' });
+    expect(Object.fromEntries(content.data)).toEqual({
       tavolex_content_manifest: '{"version":3}',
       'tavolex_content_html::assets/tavolex2026/site/pages/1814797-detailed-program.html':
         '<p>a</p>',
@@ -316,13 +322,33 @@ describe('the sign-in token with a keystore', () => {
 });
 
 describe('site caches', () => {
-  it('keys an HTML page by its asset path and keeps the manifest text as given', async () => {
-    const { storage, backend } = await open();
-    const path = 'assets/tavolex2026/site/pages/1814797-detailed-program.html';
+  const path = 'assets/tavolex2026/site/pages/1814797-detailed-program.html';
+
+  it('keeps them out of the preferences, keyed by asset path, the manifest text as given', async () => {
+    const { storage, backend, content } = await open();
     await storage.saveTavolexHtmlCache(path, '<h1>Programme</h1>');
     await storage.saveTavolexManifestCache(' {"a":1} ');
-    expect(backend.data.get(`tavolex_content_html::${path}`)).toBe('<h1>Programme</h1>');
-    expect(storage.tavolexHtmlCache(path)).toBe('<h1>Programme</h1>');
-    expect(storage.tavolexManifestCache).toBe(' {"a":1} ');
+    expect(content.data.get(`tavolex_content_html::${path}`)).toBe('<h1>Programme</h1>');
+    expect(backend.data.size).toBe(0);
+    expect(await storage.tavolexHtmlCache(path)).toBe('<h1>Programme</h1>');
+    expect(await storage.tavolexManifestCache()).toBe(' {"a":1} ');
+  });
+
+  it('moves the copies an older install kept in the preferences, reading them meanwhile', async () => {
+    const backend = new MemoryPreferencesBackend({
+      tavolex_content_manifest: '{"old":1}',
+      [`tavolex_content_html::${path}`]: '<p>old</p>',
+      language: 'en',
+    });
+    const content = new MemoryContentStore({ tavolex_content_manifest: '{"newer":1}' });
+    const { storage } = await open(backend, undefined, content);
+    expect(await storage.tavolexHtmlCache(path)).toBe('<p>old</p>');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Object.fromEntries(backend.data)).toEqual({ language: 'en' });
+    // a copy already in the content store is newer than the one left behind
+    expect(Object.fromEntries(content.data)).toEqual({
+      tavolex_content_manifest: '{"newer":1}',
+      [`tavolex_content_html::${path}`]: '<p>old</p>',
+    });
   });
 });

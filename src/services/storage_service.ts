@@ -1,7 +1,7 @@
-import { platform, type PreferencesStore, type SecureStore } from '../platform';
+import { BUILT_IN_EVENT_ID } from '../core/built_in_event';
+import { platform, type ContentStore, type PreferencesStore, type SecureStore } from '../platform';
 
-/** The built-in conference event, the one id the legacy schedule marks refer to. */
-export const BUILT_IN_EVENT_ID = '20262026-0611-4614-8614-000000029839';
+export { BUILT_IN_EVENT_ID };
 
 export const StorageKeys = Object.freeze({
   authToken: 'auth_token',
@@ -47,6 +47,7 @@ export class StorageService {
   constructor(
     private readonly prefsSource: PreferencesStore = platform.preferences,
     private readonly secure: SecureStore | undefined = platform.secureStore,
+    private readonly content: ContentStore = platform.contentStore,
   ) {}
 
   async init(): Promise<this> {
@@ -64,7 +65,35 @@ export class StorageService {
         await this.prefsSource.remove(StorageKeys.authToken);
       }
     }
+    void this.moveSiteCopiesOutOfPreferences();
     return this;
+  }
+
+  private isSiteCopyKey(key: string): boolean {
+    return key === StorageKeys.tavolexManifest || key.startsWith(StorageKeys.tavolexHtmlPrefix);
+  }
+
+  /**
+   * An older install kept the site copies in the preferences, which are read whole before the
+   * first frame. Moved in the background; until then reads still find them there.
+   */
+  private async moveSiteCopiesOutOfPreferences(): Promise<void> {
+    for (const key of this.prefsSource.keys().filter((k) => this.isSiteCopyKey(k))) {
+      const text = this.prefsSource.get(key);
+      try {
+        if (text !== undefined && (await this.content.read(key)) === undefined) {
+          await this.content.write(key, text);
+        }
+        await this.prefsSource.remove(key);
+      } catch {
+        // tried again at the next start
+      }
+    }
+  }
+
+  /** A site copy: the content store's, else one an older install left in the preferences. */
+  private async siteCopy(key: string): Promise<string | undefined> {
+    return (await this.content.read(key)) ?? this.prefs.get(key);
   }
 
   private requireInit(): PreferencesStore {
@@ -228,19 +257,21 @@ export class StorageService {
     return this.writeBool(StorageKeys.pushEnabled, enabled);
   }
 
-  get tavolexManifestCache(): string | undefined {
-    return this.prefs.get(StorageKeys.tavolexManifest);
+  /** Read on demand (not kept in memory): asynchronous, unlike the other reads. */
+  tavolexManifestCache(): Promise<string | undefined> {
+    return this.siteCopy(StorageKeys.tavolexManifest);
   }
 
   saveTavolexManifestCache(json: string): Promise<void> {
-    return this.prefs.set(StorageKeys.tavolexManifest, json);
+    return this.content.write(StorageKeys.tavolexManifest, json);
   }
 
-  tavolexHtmlCache(assetPath: string): string | undefined {
-    return this.prefs.get(StorageKeys.tavolexHtmlPrefix + assetPath);
+  /** Read on demand (not kept in memory): asynchronous, unlike the other reads. */
+  tavolexHtmlCache(assetPath: string): Promise<string | undefined> {
+    return this.siteCopy(StorageKeys.tavolexHtmlPrefix + assetPath);
   }
 
   saveTavolexHtmlCache(assetPath: string, content: string): Promise<void> {
-    return this.prefs.set(StorageKeys.tavolexHtmlPrefix + assetPath, content);
+    return this.content.write(StorageKeys.tavolexHtmlPrefix + assetPath, content);
   }
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { _resetFirstScreenForTests, markFirstScreenShown } from '../core/first_screen';
+import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { setPlatform } from '../platform';
 import { ApiService, type ApiResponse } from './api_service';
@@ -21,7 +23,10 @@ const status = (code: number): ApiResponse => ({
   headers: {},
 });
 const unreachable: ApiResponse = { statusText: 'connect ECONNREFUSED', bodyText: '', headers: {} };
-const manifestJson = (shortTitle: string) => ({ conference: { shortTitle } });
+const manifestJson = (shortTitle: string) => ({
+  conference: { shortTitle },
+  pages: [{ id: '1411158', title: 'Welcome' }],
+});
 const manifestText = (shortTitle: string) => JSON.stringify(manifestJson(shortTitle));
 
 /** A backend client that answers from a table; records every request. */
@@ -51,20 +56,22 @@ function installApi(manifest: Answer, files: Record<string, Answer> = {}) {
   return calls;
 }
 
-/** A store holding the site copies in a map. */
+/** A store holding the site copies in a map; counts its writes. */
 function installStore(initial: Record<string, string> = {}) {
-  const slots = new Map(Object.entries(initial));
+  const slots = Object.assign(new Map(Object.entries(initial)), { writes: 0 });
   const fake = Object.create(StorageService.prototype, {
-    tavolexManifestCache: { get: () => slots.get('manifest') },
+    tavolexManifestCache: { value: () => Promise.resolve(slots.get('manifest')) },
     saveTavolexManifestCache: {
       value: (json: string) => {
+        slots.writes++;
         slots.set('manifest', json);
         return Promise.resolve();
       },
     },
-    tavolexHtmlCache: { value: (path: string) => slots.get(path) },
+    tavolexHtmlCache: { value: (path: string) => Promise.resolve(slots.get(path)) },
     saveTavolexHtmlCache: {
       value: (path: string, content: string) => {
+        slots.writes++;
         slots.set(path, content);
         return Promise.resolve();
       },
@@ -73,6 +80,11 @@ function installStore(initial: Record<string, string> = {}) {
   registry.put(fake);
   return slots;
 }
+
+/** The smallest detailed programme page: one room, one session. */
+const PROGRAMME =
+  '<div class="program-style-place">A1-A101</div><div class="program-style-title">' +
+  '<div class="title-time">14:00 - 15:00</div><div class="title-name"><p>Opening</p></div></div>';
 
 /** Packaged files by path; a missing one fails like a missing asset. */
 function installAssets(files: Record<string, string>) {
@@ -92,6 +104,8 @@ const PAGE = 'assets/tavolex2026/site/pages/1411179-faculty.html';
 beforeEach(() => {
   registry.resetForTests();
   Site._resetForTests();
+  _resetFirstScreenForTests();
+  markFirstScreenShown();
   installAssets({ [SITE_MANIFEST_ASSET]: manifestText('Packaged'), [PAGE]: '<p>packaged</p>' });
 });
 
@@ -219,7 +233,7 @@ describe('refreshRemoteContent', () => {
     expect((await Site.loadManifest()).conference.shortTitle).toBe('Packaged');
     registry.resetForTests();
     const calls = installApi(ok(manifestJson('Fresh')), {
-      [DETAILED_PROGRAM_ASSET]: ok('<div>programme</div>'),
+      [DETAILED_PROGRAM_ASSET]: ok(PROGRAMME),
     });
     const slots = installStore();
     await Site.refreshRemoteContent();
@@ -227,8 +241,23 @@ describe('refreshRemoteContent', () => {
     expect(Site.remoteContentActive).toBe(true);
     expect(calls).toEqual(['manifest', `file ${DETAILED_PROGRAM_ASSET}`]);
     expect(slots.get('manifest')).toBe(manifestText('Fresh'));
-    expect(slots.get(DETAILED_PROGRAM_ASSET)).toBe('<div>programme</div>');
-    expect(await Site.loadAssetString(DETAILED_PROGRAM_ASSET)).toBe('<div>programme</div>');
+    expect(slots.get(DETAILED_PROGRAM_ASSET)).toBe(PROGRAMME);
+    // Fetched once per run; the page is read back from the store, not held.
+    expect(await Site.loadAssetString(DETAILED_PROGRAM_ASSET)).toBe(PROGRAMME);
+    expect(Site._assetStringCache.has(DETAILED_PROGRAM_ASSET)).toBe(false);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('waits for the first screen before it asks the backend', async () => {
+    _resetFirstScreenForTests();
+    const calls = installApi(ok(manifestJson('Fresh')));
+    installStore();
+    const refresh = Site.refreshRemoteContent();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toEqual([]);
+    markFirstScreenShown();
+    await refresh;
+    expect(calls[0]).toBe('manifest');
   });
 
   it.each<[string, ApiResponse]>([
@@ -260,5 +289,85 @@ describe('refreshRemoteContent', () => {
     await Site.refreshRemoteContent();
     expect(Site.cachedManifest?.conference.shortTitle).toBe('Fresh');
     expect(slots.has(DETAILED_PROGRAM_ASSET)).toBe(false);
+  });
+});
+
+describe('copies that are not worth keeping', () => {
+  it.each<[string, string, ApiResponse]>([
+    ['an empty object as manifest', 'manifest', ok({})],
+    ['a manifest without pages', 'manifest', ok({ conference: { shortTitle: 'X' }, pages: [] })],
+    ['a manifest without the conference', 'manifest', ok({ pages: [{ id: '1' }] })],
+    ['a captive portal as manifest', 'manifest', ok('<html>captive portal</html>')],
+    ['a captive portal as programme', DETAILED_PROGRAM_ASSET, ok('<html>captive portal</html>')],
+    ['a programme without sessions', DETAILED_PROGRAM_ASSET, ok('<div class="title-name">x</div>')],
+  ])('%s: the last good copy stays, and the path is logged', async (_name, slot, answer) => {
+    const good = slot === 'manifest' ? manifestText('Stored') : PROGRAMME;
+    installApi(slot === 'manifest' ? answer : ok(manifestJson('Fresh')), {
+      [DETAILED_PROGRAM_ASSET]: answer,
+    });
+    const slots = installStore({ [slot]: good });
+    const lines = vi.spyOn(log, 'debug');
+    await Site.refreshRemoteContent();
+    const path = slot === 'manifest' ? SITE_MANIFEST_ASSET : DETAILED_PROGRAM_ASSET;
+    expect(lines).toHaveBeenCalledWith(`Site content copy ignored: ${path}`);
+    expect(slots.get(slot)).toBe(good);
+    if (slot === 'manifest') {
+      expect((await Site.loadManifest()).conference.shortTitle).toBe('Stored');
+    } else {
+      expect(await Site.loadAssetString(DETAILED_PROGRAM_ASSET)).toBe(PROGRAMME);
+    }
+  });
+
+  it.each([
+    ['manifest', '{}', SITE_MANIFEST_ASSET],
+    [DETAILED_PROGRAM_ASSET, '<html>captive portal</html>', DETAILED_PROGRAM_ASSET],
+  ])(
+    'a stored junk copy of %s (left by an older version) gives way to the package',
+    async (slot, junk, path) => {
+      installAssets({
+        [SITE_MANIFEST_ASSET]: manifestText('Packaged'),
+        [DETAILED_PROGRAM_ASSET]: PROGRAMME,
+      });
+      installStore({ [slot]: junk });
+      if (slot === 'manifest') {
+        expect((await Site.loadManifest()).conference.shortTitle).toBe('Packaged');
+      } else {
+        expect(await Site.loadAssetString(path)).toBe(PROGRAMME);
+      }
+      expect(Site.remoteContentActive).toBe(false);
+    },
+  );
+});
+
+describe('one request per file and run', () => {
+  it('shares the requests of the loads and the refresh, and of two early loads', async () => {
+    const calls = installApi(ok(manifestJson('Fresh')), {
+      [DETAILED_PROGRAM_ASSET]: ok(PROGRAMME),
+      [PAGE]: ok('<p>remote</p>'),
+    });
+    installStore();
+    const results = await Promise.all([
+      Site.loadManifest(),
+      Site.loadManifest(),
+      Site.loadAssetString(DETAILED_PROGRAM_ASSET),
+      Site.loadAssetString(DETAILED_PROGRAM_ASSET),
+      Site.refreshRemoteContent(),
+      Site.loadAssetString(PAGE),
+      Site.loadAssetString(PAGE),
+    ]);
+    expect(results[0]).toBe(results[1]);
+    expect(results[2]).toBe(PROGRAMME);
+    expect(results[3]).toBe(PROGRAMME);
+    expect(calls.sort()).toEqual([`file ${PAGE}`, `file ${DETAILED_PROGRAM_ASSET}`, 'manifest']);
+  });
+
+  it('writes nothing when the store already holds the same text', async () => {
+    installApi(ok(manifestJson('Same')), { [DETAILED_PROGRAM_ASSET]: ok(PROGRAMME) });
+    const slots = installStore({
+      manifest: manifestText('Same'),
+      [DETAILED_PROGRAM_ASSET]: PROGRAMME,
+    });
+    await Site.refreshRemoteContent();
+    expect(slots.writes).toBe(0);
   });
 });

@@ -1,13 +1,15 @@
 /**
  * The single source of the conference site's content: the packaged manifest and files, newer copies
- * from the backend when it has them, and the store's copies of the last backend answers.
+ * from the backend when it has them, and the store's copies of the last good backend answers.
  */
 import { errorText } from '../core/async';
+import { afterFirstScreen } from '../core/first_screen';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { SiteManifest } from '../models/site_content_model';
 import { platform } from '../platform';
 import { ApiService } from './api_service';
+import { parseProgramPage } from './program_page';
 import { StorageService } from './storage_service';
 
 export const SITE_MANIFEST_ASSET = 'assets/tavolex2026/data/site_manifest.json';
@@ -29,45 +31,91 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Manifest text of a backend, store or packaged copy; not an object or not the format throws. */
-function decodeManifest(text: string): SiteManifest {
-  const json: unknown = JSON.parse(text);
+function ignored(path: string): undefined {
+  log.debug(`Site content copy ignored: ${path}`);
+  return undefined;
+}
+
+/** Manifest of a decoded JSON value; not an object or not the format throws. */
+function manifestOf(json: unknown): SiteManifest {
   if (!isJsonObject(json)) throw new TypeError('The site manifest must be a JSON object');
   return SiteManifest.fromJson(json);
 }
 
-/** The manifest a text holds, or undefined (with a log line) when it holds none. */
-function tryDecodeManifest(text: string): SiteManifest | undefined {
+/**
+ * The manifest a backend or stored copy holds, when it is one worth keeping: it reads, and it has
+ * the conference and at least one page. An empty object reads as an empty manifest, and a site
+ * without pages would leave the attendee with nothing until the backend sends a good copy.
+ */
+function goodManifest(json: unknown): SiteManifest | undefined {
   try {
-    return decodeManifest(text);
+    const manifest = manifestOf(json);
+    if (isJsonObject(json) && isJsonObject(json.conference) && manifest.pages.length > 0) {
+      return manifest;
+    }
   } catch (e) {
-    log.debug(`Site manifest copy ignored: ${errorText(e)}`);
+    log.debug(`Site manifest copy unreadable: ${errorText(e)}`);
+  }
+  return ignored(SITE_MANIFEST_ASSET);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a backend or stored copy of a site file may replace the packaged one. */
+async function isGoodCopy(path: string, text: string): Promise<boolean> {
+  if (isBlank(text)) return false;
+  if (path !== DETAILED_PROGRAM_ASSET) return true;
+  // A captive portal's 200 page is text too: only a page with sessions is a programme.
+  try {
+    return (await parseProgramPage(text)).sessions.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The backend's manifest as JSON text and decoded value, or undefined on any failure. */
+async function loadRemoteManifest(): Promise<{ text: string; json: unknown } | undefined> {
+  const client = api();
+  if (client === undefined) return undefined;
+  try {
+    const response = await client.getTavolexContentManifest();
+    if (response.statusCode !== 200) return undefined;
+    if (isJsonObject(response.body)) {
+      // The answer's own text is that object already; encoding it again costs a copy.
+      const raw = response.bodyText as string | undefined;
+      return {
+        text: isBlank(raw) ? JSON.stringify(response.body) : String(raw),
+        json: response.body,
+      };
+    }
+    const text = response.bodyText as string | undefined;
+    return text === undefined || isBlank(text) ? undefined : { text, json: parseJson(text) };
+  } catch {
     return undefined;
   }
 }
 
 /** The backend's manifest as JSON text, or undefined on any failure or a blank answer. */
 export async function _loadRemoteManifestRaw(): Promise<string | undefined> {
-  const client = api();
-  if (client === undefined) return undefined;
-  try {
-    const response = await client.getTavolexContentManifest();
-    if (response.statusCode !== 200) return undefined;
-    if (isJsonObject(response.body)) return JSON.stringify(response.body);
-    const text = response.bodyText as string | undefined;
-    return isBlank(text) ? undefined : text;
-  } catch {
-    return undefined;
-  }
+  return (await loadRemoteManifest())?.text;
 }
 
-export function _readManifestCache(): string | undefined {
-  const text = store()?.tavolexManifestCache;
+export async function _readManifestCache(): Promise<string | undefined> {
+  const text = await store()?.tavolexManifestCache();
   return isBlank(text) ? undefined : text;
 }
 
+/** Writes the copy unless the store already holds exactly this text. */
 export async function _saveManifestCache(text: string): Promise<void> {
-  await store()?.saveTavolexManifestCache(text);
+  const storage = store();
+  if (storage === undefined || (await storage.tavolexManifestCache()) === text) return;
+  await storage.saveTavolexManifestCache(text);
 }
 
 /** A site file's text from the backend, or undefined on any failure or a blank answer. */
@@ -89,14 +137,118 @@ export async function _loadRemoteAssetString(path: string): Promise<string | und
   }
 }
 
-export function _readAssetStringCache(path: string): string | undefined {
-  const text = store()?.tavolexHtmlCache(path);
+export async function _readAssetStringCache(path: string): Promise<string | undefined> {
+  const text = await store()?.tavolexHtmlCache(path);
   return isBlank(text) ? undefined : text;
 }
 
+/** Keeps the text for this run (not the programme page) and in the store, unless already there. */
 export async function _saveAssetStringCache(path: string, text: string): Promise<void> {
-  TavolexSiteService._assetStringCache.set(path, text);
-  await store()?.saveTavolexHtmlCache(path, text);
+  keepForRun(path, text);
+  const storage = store();
+  if (storage === undefined || (await storage.tavolexHtmlCache(path)) === text) return;
+  await storage.saveTavolexHtmlCache(path, text);
+}
+
+/**
+ * Held for the run: every file but the programme page. That page (800 kB, twice that in memory)
+ * is parsed once and read again from the store when a view needs its text.
+ */
+function keepForRun(path: string, text: string): void {
+  if (path !== DETAILED_PROGRAM_ASSET) TavolexSiteService._assetStringCache.set(path, text);
+}
+
+/** The manifest request of this run, shared by every caller. */
+let remoteManifest: Promise<SiteManifest | undefined> | undefined;
+/** This run's backend request per file: whether it gave a good copy, which is stored by then. */
+const remoteFiles = new Map<string, Promise<boolean>>();
+/** Reads of a file under way, so two early callers share one. */
+const pendingAssets = new Map<string, Promise<string>>();
+let pendingManifest: Promise<SiteManifest> | undefined;
+
+/** The backend's manifest, fetched, checked and stored once per run. */
+function remoteManifestOnce(): Promise<SiteManifest | undefined> {
+  if (api() === undefined) return Promise.resolve(undefined);
+  remoteManifest ??= (async () => {
+    const remote = await loadRemoteManifest();
+    if (remote === undefined) return undefined;
+    const manifest = goodManifest(remote.json);
+    if (manifest !== undefined) await _saveManifestCache(remote.text);
+    return manifest;
+  })().catch(() => undefined);
+  return remoteManifest;
+}
+
+/**
+ * The backend's copy of a file, fetched, checked and stored once per run. The caller that starts
+ * the request gets the text; later callers learn only whether a good copy is now in the store.
+ */
+async function remoteFileOnce(path: string): Promise<{ text?: string; stored: boolean }> {
+  if (api() === undefined) return { stored: false };
+  const earlier = remoteFiles.get(path);
+  if (earlier !== undefined) return { stored: await earlier };
+  let settle: (stored: boolean) => void = () => undefined;
+  remoteFiles.set(path, new Promise<boolean>((resolve) => (settle = resolve)));
+  try {
+    const text = await _loadRemoteAssetString(path);
+    if (text === undefined) return { stored: false };
+    if (!(await isGoodCopy(path, text))) {
+      ignored(path);
+      return { stored: false };
+    }
+    await _saveAssetStringCache(path, text);
+    settle(true);
+    return { text, stored: true };
+  } catch {
+    return { stored: false };
+  } finally {
+    settle(false);
+  }
+}
+
+async function readManifest(): Promise<SiteManifest> {
+  const fromBackend = await remoteManifestOnce();
+  if (fromBackend !== undefined) {
+    TavolexSiteService.cachedManifest = fromBackend;
+    TavolexSiteService.remoteContentActive = true;
+    return fromBackend;
+  }
+
+  const stored = await _readManifestCache();
+  const fromStore = stored === undefined ? undefined : goodManifest(parseJson(stored));
+  if (fromStore !== undefined) {
+    TavolexSiteService.cachedManifest = fromStore;
+    TavolexSiteService.remoteContentActive = true;
+    return fromStore;
+  }
+
+  const manifest = manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+  TavolexSiteService.cachedManifest = manifest;
+  TavolexSiteService.remoteContentActive = false;
+  return manifest;
+}
+
+async function readAsset(path: string): Promise<string> {
+  const remote = await remoteFileOnce(path);
+  if (remote.text !== undefined) {
+    TavolexSiteService.remoteContentActive = true;
+    return remote.text;
+  }
+  const held = TavolexSiteService._assetStringCache.get(path);
+  if (held !== undefined) return held;
+
+  const stored = await _readAssetStringCache(path);
+  // A copy written before copies were checked may be junk too.
+  if (stored !== undefined && (remote.stored || (await isGoodCopy(path, stored)))) {
+    keepForRun(path, stored);
+    TavolexSiteService.remoteContentActive = true;
+    return stored;
+  }
+  if (stored !== undefined) ignored(path);
+
+  const packaged = await platform.assets.loadText(path);
+  keepForRun(path, packaged);
+  return packaged;
 }
 
 /** Process-wide; never instantiated. */
@@ -108,57 +260,27 @@ export class TavolexSiteService {
 
   private constructor() {}
 
-  /** Held copy, else backend, else the store's copy, else the packaged manifest. */
-  static async loadManifest(this: void): Promise<SiteManifest> {
-    if (TavolexSiteService.cachedManifest !== undefined) return TavolexSiteService.cachedManifest;
-
-    // A copy that is not a manifest is passed over, never stored: one bad answer from the
-    // backend must not leave the app without its site until the backend is mended.
-    const remote = await _loadRemoteManifestRaw();
-    const fromBackend = remote === undefined ? undefined : tryDecodeManifest(remote);
-    if (remote !== undefined && fromBackend !== undefined) {
-      await _saveManifestCache(remote);
-      TavolexSiteService.cachedManifest = fromBackend;
-      TavolexSiteService.remoteContentActive = true;
-      return fromBackend;
+  /** Held copy, else backend, else the store's good copy, else the packaged manifest. */
+  static loadManifest(this: void): Promise<SiteManifest> {
+    if (TavolexSiteService.cachedManifest !== undefined) {
+      return Promise.resolve(TavolexSiteService.cachedManifest);
     }
-
-    const stored = _readManifestCache();
-    const fromStore = stored === undefined ? undefined : tryDecodeManifest(stored);
-    if (fromStore !== undefined) {
-      TavolexSiteService.cachedManifest = fromStore;
-      TavolexSiteService.remoteContentActive = true;
-      return fromStore;
-    }
-
-    const manifest = decodeManifest(await platform.assets.loadText(SITE_MANIFEST_ASSET));
-    TavolexSiteService.cachedManifest = manifest;
-    TavolexSiteService.remoteContentActive = false;
-    return manifest;
+    pendingManifest ??= readManifest().finally(() => {
+      pendingManifest = undefined;
+    });
+    return pendingManifest;
   }
 
   /** Text of a site file: this run's copy, else backend, else the store's copy, else the package. */
-  static async loadAssetString(this: void, path: string): Promise<string> {
+  static loadAssetString(this: void, path: string): Promise<string> {
     const held = TavolexSiteService._assetStringCache.get(path);
-    if (held !== undefined) return held;
-
-    const remote = await _loadRemoteAssetString(path);
-    if (remote !== undefined) {
-      await _saveAssetStringCache(path, remote);
-      TavolexSiteService.remoteContentActive = true;
-      return remote;
+    if (held !== undefined) return Promise.resolve(held);
+    let pending = pendingAssets.get(path);
+    if (pending === undefined) {
+      pending = readAsset(path).finally(() => pendingAssets.delete(path));
+      pendingAssets.set(path, pending);
     }
-
-    const stored = _readAssetStringCache(path);
-    if (stored !== undefined) {
-      TavolexSiteService._assetStringCache.set(path, stored);
-      TavolexSiteService.remoteContentActive = true;
-      return stored;
-    }
-
-    const packaged = await platform.assets.loadText(path);
-    TavolexSiteService._assetStringCache.set(path, packaged);
-    return packaged;
+    return pending;
   }
 
   /** The backend address of a packaged file while backend content is in use, else undefined. */
@@ -167,17 +289,18 @@ export class TavolexSiteService {
     return api()?.tavolexContentFileUrl(path);
   }
 
-  /** Start-up refresh of the manifest and the detailed programme; reports nothing. */
+  /**
+   * Refresh of the manifest and the detailed programme, after the first screen is up; reports
+   * nothing. Shares this run's requests with the loads, so each file is fetched once.
+   */
   static async refreshRemoteContent(this: void): Promise<void> {
     try {
-      const remote = await _loadRemoteManifestRaw();
-      const manifest = remote === undefined ? undefined : tryDecodeManifest(remote);
-      if (remote === undefined || manifest === undefined) return;
-      await _saveManifestCache(remote);
+      await afterFirstScreen();
+      const manifest = await remoteManifestOnce();
+      if (manifest === undefined) return;
       TavolexSiteService.cachedManifest = manifest;
       TavolexSiteService.remoteContentActive = true;
-      const program = await _loadRemoteAssetString(DETAILED_PROGRAM_ASSET);
-      if (program !== undefined) await _saveAssetStringCache(DETAILED_PROGRAM_ASSET, program);
+      await remoteFileOnce(DETAILED_PROGRAM_ASSET);
     } catch {
       // Whatever was stored stays stored; the next start tries again.
     }
@@ -188,5 +311,9 @@ export class TavolexSiteService {
     TavolexSiteService.cachedManifest = undefined;
     TavolexSiteService.remoteContentActive = false;
     TavolexSiteService._assetStringCache.clear();
+    remoteManifest = undefined;
+    remoteFiles.clear();
+    pendingAssets.clear();
+    pendingManifest = undefined;
   }
 }

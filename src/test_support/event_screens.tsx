@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../core/first_screen';
 import { observer } from 'mobx-react-lite';
 import { vi } from 'vitest';
 import { banners } from '../core/banner';
@@ -65,6 +66,8 @@ export async function setUpEventScreens(
   const speakers = registry.put(new SpeakerController());
   const nav = new RecordingNavigator();
   router.attach(nav);
+  // The controllers' start-up work that waits for the first screen is done before a test starts.
+  await afterFirstScreen();
   await flush();
   services.http.requests.length = 0;
   while (dialogs.closeTop());

@@ -117,6 +117,73 @@ export async function timeVisible(
   return page.evaluate<number>(probe);
 }
 
+/**
+ * From the document's start, watches every animation frame for the first non-blank text node
+ * inside an element matching `containerSelector` that is rendered: laid out with a size, not
+ * transparent, inside the viewport. Records the page time under `key`; read it with
+ * `firstTextVisibleAt`. Install before navigating. Works whatever the container shows first.
+ */
+export async function watchFirstText(
+  target: Page | BrowserContext,
+  containerSelector: string,
+  key: string,
+): Promise<void> {
+  await target.addInitScript(`(() => {
+    const sel = ${JSON.stringify(containerSelector)};
+    const key = ${JSON.stringify(key)};
+    const times = (window.__benchVisible ??= {});
+    // The browser's own check (ancestors' display, visibility and opacity included) costs the
+    // page far less than walking computed styles from script every frame.
+    const shown = (el) => {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) return false;
+      return !(r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth);
+    };
+    const firstText = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+        acceptNode: (t) => (t.data.trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT),
+      });
+      return walker.nextNode();
+    };
+    const check = () => {
+      for (const root of document.querySelectorAll(sel)) {
+        const text = firstText(root);
+        if (text && text.parentElement && shown(text.parentElement)) {
+          times[key] = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+}
+
+/** The time `watchFirstText` recorded under `key`, waiting for it. */
+export async function firstTextVisibleAt(
+  page: Page,
+  key: string,
+  timeoutMs = 60_000,
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    `window.__benchVisible && window.__benchVisible[${JSON.stringify(key)}]`,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page's JS heap in use, in bytes, before and after a forced garbage collection. */
+export async function heapUsage(page: Page): Promise<{ used: number; afterGc: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const { usedSize: used } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: afterGc } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return { used, afterGc };
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;

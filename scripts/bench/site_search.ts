@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { median, print } from './_timing';
 import { SiteManifest } from '../../src/models/site_content_model';
-import { _parseDetailedProgramData } from '../../src/services/data_service';
+import { _parseDetailedProgramData } from '../../src/services/program_parser';
 import {
   _buildSearchData,
   _results,

@@ -75,9 +75,11 @@ describe('sign-in screen', () => {
     http.handler = (req) =>
       req.url.endsWith('/auth/login')
         ? json(200, { token: 't-1', user: { id: 'u1', email: 'attendee@tavolex.test' } })
-        : req.url.endsWith('/events/my') && req.headers.Authorization === 'Bearer t-1'
-          ? json(200, [{ id: 'ev-1' }, { id: 'ev-2' }])
-          : json(401, { message: 'Unauthorized' });
+        : req.headers.Authorization !== 'Bearer t-1'
+          ? json(401, { message: 'Unauthorized' })
+          : req.url.endsWith('/events/my')
+            ? json(200, [{ id: 'ev-1' }, { id: 'ev-2' }])
+            : json(200, { unreadCount: 0 });
     render(<LoginScreen />);
     type('Email / Email', 'attendee@tavolex.test');
     type('Password / Password', 'Tavolex2026!');

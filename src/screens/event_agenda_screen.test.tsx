@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, makeEvent, makeSession } from '../controllers/test_support';
 import { _agendaRouteArgs } from '../main';
 import { SessionType } from '../models/session_model';
+import { BUILT_IN_EVENT_ID } from '../services/storage_service';
 import { SpeakerCategory } from '../models/speaker_model';
 import { makeSpeaker, setUpEventScreens, type EventScreens } from '../test_support/event_screens';
 import { _dayChipLabel, _speakersForSelectedEvent } from './event_agenda/agenda_rules';
@@ -79,6 +80,18 @@ describe('selecting the argument event after the first frame', () => {
     render(<EventAgendaScreen />);
     expect(screen.getByText('Event Details')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing selected (a launch link) shows the conference', '', BUILT_IN_EVENT_ID],
+    ['an event selected keeps it', 'E1', undefined],
+  ])('opened without an argument, %s', async (_, selected, expected) => {
+    t.events._set({ events: [event], selectedEventId: selected });
+    const select = vi.spyOn(t.events, 'selectEvent');
+    render(<EventAgendaScreen />);
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    if (expected === undefined) expect(select).not.toHaveBeenCalled();
+    else expect(select).toHaveBeenCalledWith(expected);
   });
 });
 

@@ -12,9 +12,10 @@ import {
   reloadJoinedEvents,
 } from '../controllers/auth_controller';
 import { ApiService, type ApiResponse } from '../services/api_service';
-import { AppMark } from '../shared_views/app_mark';
 import { Icon } from '../shared_views/icon';
+import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
+import { goBackToMain } from '../shared_views/navigation';
 import {
   errorIcon,
   lockIcon,
@@ -52,13 +53,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <IonContent>
       <div className="tv-login">
-        <header className="tv-login-header">
-          <AppMark size={52} />
-          <div>
-            <div className="tv-title-large">TAVOLEX</div>
-            <div className="tv-body-medium tv-muted">Conference App</div>
-          </div>
-        </header>
+        <AccountHeader onBack={goBackToMain} />
 
         <form
           className="tv-card tv-login-card"

@@ -142,6 +142,13 @@ describe('agenda tab', () => {
   it('labels chips "Day n" without a selected event', () => {
     expect(_dayChipLabel(1, undefined)).toBe('Day 2');
     expect(_dayChipLabel(1, event)).toBe('Day 2 (6/12)');
+    // the conference's days where it is held, also on a phone still in New York
+    const held = makeEvent({
+      id: 'C',
+      startDate: new Date('2026-06-11T08:00:00+08:00'),
+      venueUtcOffsetMinutes: 480,
+    });
+    expect(_dayChipLabel(0, held)).toBe('Day 1 (6/11)');
   });
 
   it('saves a session and then shows its event as joined', async () => {

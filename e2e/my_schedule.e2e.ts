@@ -76,8 +76,9 @@ test.describe('my schedule', () => {
     await expect(chip(page, /Jun 11/)).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByRole('button', { name: 'Export schedule' }).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: 'Export to Calendar' });
     await expect(sheet.getByText('Add 6 sessions to your calendar')).toBeVisible();
+    await expectAccessible(page, 'the export sheet');
     const shared = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Share .ics Calendar File' }).click();
     const file = await shared;

@@ -47,6 +47,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const openReset = () => {
     void dialogs.show<void>((close) => <ForgotPasswordDialog close={() => close()} />, {
       dismissible: false,
+      label: 'Reset Password',
     });
   };
 
@@ -281,7 +282,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
       }}
     >
       <h2 className="tv-dialog-title">Reset Password</h2>
-      <div className="tv-steps" aria-label={`Step ${step + 1} of 3`}>
+      <div className="tv-steps" role="img" aria-label={`Step ${step + 1} of 3`}>
         {[0, 1, 2].map((i) => (
           <span key={i} className={step >= i ? 'tv-step tv-step-on' : 'tv-step'} />
         ))}

@@ -1,6 +1,5 @@
 import { AppMark } from '../../shared_views/app_mark';
-import { Icon } from '../../shared_views/icon';
-import { arrowBackIcon } from './account_icons';
+import { BackButton } from '../../shared_views/back_button';
 import './account.css';
 
 /**
@@ -10,17 +9,7 @@ import './account.css';
 export function AccountHeader({ onBack }: { onBack?: () => void }) {
   return (
     <header className="tv-login-header">
-      {onBack && (
-        <button
-          type="button"
-          className="tv-login-back"
-          aria-label="Back"
-          title="Back"
-          onClick={onBack}
-        >
-          <Icon svg={arrowBackIcon} size={24} />
-        </button>
-      )}
+      {onBack && <BackButton className="tv-login-back" onBack={onBack} />}
       <AppMark size={52} />
       <div>
         <div className="tv-title-large">TAVOLEX</div>

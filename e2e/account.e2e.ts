@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { startServer } from '../server/src/app.js';
 import { expectAccessible } from './axe';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, expect, startBackend, test } from './fixtures';
 import { callApi, outboxCode, registerFreshUser } from './schedule_helpers';
 
 const freshEmail = (tag: string) =>
@@ -79,13 +78,7 @@ test('a flagged account changes its password at start and signs in again with th
   page,
 }) => {
   // This journey changes a seed account, so it gets a backend of its own.
-  const server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    dev: true,
-    appDir: 'dist',
-    quiet: true,
-  });
+  const server = await startBackend();
   try {
     const app = new AppDriver(page, server.url);
     const token = await app.apiLogin('change@tavolex.test', 'Change2026!');

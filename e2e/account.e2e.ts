@@ -1,41 +1,10 @@
 import type { Page } from '@playwright/test';
-import { startServer } from '../server/src/app.js';
 import { expectAccessible } from './axe';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, expect, startBackend, test } from './fixtures';
+import { callApi, outboxCode, registerFreshUser } from './schedule_helpers';
 
 const freshEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.org`;
-
-async function outboxCode(url: string, email: string): Promise<string> {
-  const res = await fetch(`${url}/api/v1/dev/outbox?email=${encodeURIComponent(email)}`);
-  const mails = (await res.json()) as Array<{ code: string }>;
-  return mails[0].code;
-}
-
-async function api(url: string, method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${url}/api/v1${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-/** A new account of this test's own, registered through the backend; its token. */
-async function registerByApi(url: string, email: string, password: string): Promise<string> {
-  await api(url, 'POST', '/auth/send-code', { email });
-  const code = await outboxCode(url, email);
-  const res = await api(url, 'POST', '/auth/register', {
-    email,
-    password,
-    code,
-    nameEn: 'Robin Vale',
-    nameZh: 'Robin Vale',
-  });
-  return res.body.token as string;
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page
@@ -60,7 +29,7 @@ test.describe('registration', () => {
     await expect(page.getByText(/Resend in \d+s/)).toBeVisible();
     await expectAccessible(page, 'registration: code step');
 
-    await page.getByLabel('Code').fill(await outboxCode(app.url, email));
+    await page.getByLabel('Code').fill(await outboxCode(app, email));
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByLabel('Password', { exact: true }).fill('Password1');
     await expect(page.getByText('Medium')).toBeVisible();
@@ -88,7 +57,7 @@ test.describe('registration', () => {
     await app.open({ fragment: 'register' });
     await page.getByLabel('Email Address').fill(email);
     await page.getByRole('button', { name: 'Send Code' }).click();
-    const code = await outboxCode(app.url, email);
+    const code = await outboxCode(app, email);
     await page.getByLabel('Code').fill(code === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByLabel('Password', { exact: true }).fill('Password1');
@@ -99,7 +68,8 @@ test.describe('registration', () => {
     await app.expectRoute('/register');
     expect(await app.pref('auth_token')).toBeNull();
     expect(
-      (await api(app.url, 'POST', '/auth/login', { email, password: 'Password1' })).status,
+      (await callApi(app, 'POST', '/auth/login', undefined, { email, password: 'Password1' }))
+        .status,
     ).toBe(401);
   });
 });
@@ -108,13 +78,7 @@ test('a flagged account changes its password at start and signs in again with th
   page,
 }) => {
   // This journey changes a seed account, so it gets a backend of its own.
-  const server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    dev: true,
-    appDir: 'dist',
-    quiet: true,
-  });
+  const server = await startBackend();
   try {
     const app = new AppDriver(page, server.url);
     const token = await app.apiLogin('change@tavolex.test', 'Change2026!');
@@ -137,7 +101,7 @@ test('a flagged account changes its password at start and signs in again with th
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await app.pref('auth_token')).toBeNull();
 
-    const refused = await api(server.url, 'POST', '/auth/login', {
+    const refused = await callApi(server, 'POST', '/auth/login', undefined, {
       email: 'change@tavolex.test',
       password: 'Change2026!',
     });
@@ -189,8 +153,7 @@ test.describe('Settings tab', () => {
   });
 
   test('an edited profile is what the backend then holds', async ({ app, page }) => {
-    const email = freshEmail('edit');
-    const token = await registerByApi(app.url, email, 'Password1');
+    const token = (await registerFreshUser(app, 'Robin Vale', 'Password1')).token;
     await app.open({ prefs: { auth_token: token } });
     await app.expectRoute('/main');
     await openSettings(page);
@@ -210,7 +173,7 @@ test.describe('Settings tab', () => {
     await app.expectRoute('/main');
     await expect(page.getByText('Professor of Cardiology')).toBeVisible();
 
-    const profile = await api(app.url, 'GET', '/auth/profile', undefined, token);
+    const profile = await callApi(app, 'GET', '/auth/profile', token);
     expect(profile.body).toMatchObject({
       titleEn: 'Professor of Cardiology',
       titleZh: 'Professor of Cardiology',
@@ -221,7 +184,7 @@ test.describe('Settings tab', () => {
   });
 
   test('the push switch keeps its value through a sign-out', async ({ app, page }) => {
-    const token = await registerByApi(app.url, freshEmail('push'), 'Password1');
+    const token = (await registerFreshUser(app, 'Robin Vale', 'Password1')).token;
     await app.open({ prefs: { auth_token: token } });
     await openSettings(page);
     const push = page.getByRole('switch', { name: 'Push Notifications' });
@@ -238,7 +201,7 @@ test.describe('Settings tab', () => {
     app,
     page,
   }) => {
-    const token = await registerByApi(app.url, freshEmail('delete'), 'Password1');
+    const token = (await registerFreshUser(app, 'Robin Vale', 'Password1')).token;
     await app.open({ prefs: { auth_token: token, language: 'en' } });
     await openSettings(page);
 
@@ -259,6 +222,6 @@ test.describe('Settings tab', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await app.pref('auth_token')).toBeNull();
     expect(await app.pref('language')).toBe('en');
-    expect((await api(app.url, 'GET', '/auth/profile', undefined, token)).status).toBe(401);
+    expect((await callApi(app, 'GET', '/auth/profile', token)).status).toBe(401);
   });
 });

@@ -1,32 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
+import { registerFreshUser } from './schedule_helpers';
 
 const CONFERENCE = 'TAVOLEX 2026 Annual Meeting';
 const SEARCH = 'Search conferences or locations';
-
-/** A new account, so joins and saves never meet another journey's. */
-async function registerFresh(app: AppDriver, tag: string): Promise<string> {
-  const email = `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.org`;
-  const post = (path: string, body: unknown) =>
-    fetch(`${app.url}/api/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/auth/send-code', { email });
-  const mails = (await (await fetch(`${app.url}/api/v1/dev/outbox?email=${email}`)).json()) as {
-    code: string;
-  }[];
-  const res = await post('/auth/register', {
-    email,
-    password: 'Fresh2026!pass',
-    code: mails[0].code,
-    nameEn: 'Fresh Attendee',
-    nameZh: '',
-  });
-  return ((await res.json()) as { token: string }).token;
-}
 
 /** Two fingers on the middle of the screen moving from `from` to `to` pixels apart. */
 async function pinch(page: Page, from: number, to: number): Promise<void> {
@@ -104,7 +82,7 @@ test.describe('events', () => {
     app,
     page,
   }) => {
-    await openPortal(app, await registerFresh(app, 'join'));
+    await openPortal(app, (await registerFreshUser(app, 'Fresh Attendee')).token);
     await page.getByLabel(SEARCH).fill('Vienna');
     const join = page.getByRole('button', { name: /^Join(ed)? European Vascular/ });
     await expect(join).toHaveAttribute('aria-pressed', 'false');
@@ -129,6 +107,18 @@ test.describe('events', () => {
     await expect(saved).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page, 'event agenda');
     expect(JSON.parse((await app.pref('saved_sessions'))!)).toHaveLength(1);
+
+    await page.getByRole('button', { name: /^Day 1 \(6\/11\)/ }).click();
+    await page.getByRole('button', { name: 'Save session: EVAR and TEVAR 1' }).click();
+    const overlapping = page.getByRole('button', { name: /Y-90 proctor meeting$/ });
+    await overlapping.click();
+    const conflict = page.getByRole('dialog', { name: 'Schedule Conflict' });
+    await expect(conflict).toContainText('• EVAR and TEVAR 1');
+    await expectAccessible(page, 'conflict dialog');
+    await conflict.getByRole('button', { name: 'Cancel' }).click();
+    await expect(conflict).toHaveCount(0);
+    await expect(overlapping).toHaveAttribute('aria-pressed', 'false');
+    expect(JSON.parse((await app.pref('saved_sessions'))!)).toHaveLength(2);
 
     await page.getByRole('tab', { name: 'SPEAKERS' }).click();
     const photo = page.getByRole('button', { name: /^View photo of / }).first();

@@ -5,18 +5,17 @@ interface Backend {
   url: string;
 }
 
+/** A backend with a fresh database in development mode, serving the built app. */
+export function startBackend() {
+  return startServer({ port: 0, dbPath: ':memory:', dev: true, appDir: 'dist', quiet: true });
+}
+
 /** Each worker gets its own backend with a fresh database, serving the built app. */
 export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        dbPath: ':memory:',
-        dev: true,
-        appDir: 'dist',
-        quiet: true,
-      });
+      const server = await startBackend();
       await use({ url: server.url });
       await server.close();
     },

@@ -55,6 +55,15 @@ test.describe('my schedule', () => {
     await expectAccessible(page, 'My Schedule with tasks and a saved session');
 
     const field = page.getByRole('searchbox', { name: 'Search tasks' });
+    // the whole hint fits beside its two buttons
+    expect(
+      await field.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const measure = document.createElement('canvas').getContext('2d')!;
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        return measure.measureText(input.placeholder).width <= input.clientWidth;
+      }),
+    ).toBe(true);
     await field.fill('TACE');
     await expect(days).toHaveCount(4); // typing alone does not search
     await field.press('Enter');
@@ -67,8 +76,9 @@ test.describe('my schedule', () => {
     await expect(chip(page, /Jun 11/)).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByRole('button', { name: 'Export schedule' }).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: 'Export to Calendar' });
     await expect(sheet.getByText('Add 6 sessions to your calendar')).toBeVisible();
+    await expectAccessible(page, 'the export sheet');
     const shared = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Share .ics Calendar File' }).click();
     const file = await shared;

@@ -1,4 +1,4 @@
-// Backend calls and QR reading shared by the schedule, pass and notification journeys.
+// Backend calls, fresh accounts and QR reading shared by the journeys.
 import { randomUUID } from 'node:crypto';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
@@ -8,8 +8,11 @@ import type { AppDriver } from './fixtures';
 export const CONFERENCE_EVENT_ID = '20262026-0611-4614-8614-000000029839';
 export const SEED_PASSWORD = 'Tavolex2026!';
 
+/** Where the backend is: a journey's app, or a backend of its own. */
+type Backend = Pick<AppDriver, 'url'>;
+
 export async function callApi<T = unknown>(
-  app: AppDriver,
+  app: Backend,
   method: string,
   path: string,
   token?: string,
@@ -27,24 +30,34 @@ export async function callApi<T = unknown>(
   return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T };
 }
 
-/** A new account, registered with the development outbox's code; its token and e-mail. */
-export async function registerFreshUser(
-  app: AppDriver,
-  nameEn = 'Fresh Delegate',
-): Promise<{ token: string; email: string }> {
-  const email = `delegate-${randomUUID()}@tavolex.test`;
-  await callApi(app, 'POST', '/auth/send-code', undefined, { email });
+/** The newest code the development outbox holds for `email`. */
+export async function outboxCode(app: Backend, email: string): Promise<string> {
   const outbox = await callApi<{ code: string }[]>(
     app,
     'GET',
     `/dev/outbox?email=${encodeURIComponent(email)}`,
   );
+  return outbox.body[0].code;
+}
+
+/**
+ * A new account, registered with the development outbox's code; its token and e-mail. A journey
+ * that changes an account uses one of these, so journeys never meet on a seed account.
+ */
+export async function registerFreshUser(
+  app: Backend,
+  nameEn = 'Fresh Delegate',
+  password = 'Delegate2026!',
+): Promise<{ token: string; email: string }> {
+  const email = `delegate-${randomUUID()}@tavolex.test`;
+  await callApi(app, 'POST', '/auth/send-code', undefined, { email });
+  const code = await outboxCode(app, email);
   const { status, body } = await callApi<{ token: string }>(
     app,
     'POST',
     '/auth/register',
     undefined,
-    { email, password: 'Delegate2026!', code: outbox.body[0].code, nameEn },
+    { email, password, code, nameEn },
   );
   if (status !== 201) throw new Error(`registration failed: ${status}`);
   return { token: body.token, email };

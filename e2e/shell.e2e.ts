@@ -99,4 +99,36 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('main-tab-info')).toBeVisible();
     await expect(page.getByTestId('main-tab-settings')).toBeHidden();
   });
+
+  test("the browser's back steps back through the app's screens, and leaves from the first", async ({
+    app,
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await app.open();
+    await app.expectRoute('/main');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Conference List' }).click();
+    await app.expectRoute('/event_portal');
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 3000 })),
+    );
+    await page
+      .getByRole('button', { name: /^View Details/ })
+      .first()
+      .click();
+    await app.expectRoute('/event_agenda');
+    await page.goBack();
+    await app.expectRoute('/event_portal');
+    await page.goBack();
+    await app.expectRoute('/main');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search' })
+      .click();
+    await page.goBack();
+    await expect(page.getByTestId('main-tab-info')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });

@@ -1,4 +1,6 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { outboxCode, registerFreshUser } from './schedule_helpers';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ app }) => {
@@ -6,7 +8,7 @@ test.describe('sign-in', () => {
     await app.expectRoute('/login');
   });
 
-  test('a wrong password shows the backend message and keeps the inputs', async ({ page }) => {
+  test('a wrong password shows the backend message and keeps the inputs', async ({ app, page }) => {
     await page.getByLabel('Email / Email').fill('attendee@tavolex.test');
     await page.getByLabel('Password / Password').fill('wrong-password');
     await page.getByRole('button', { name: /Sign In/ }).click();
@@ -15,6 +17,10 @@ test.describe('sign-in', () => {
     await expect(alert).not.toHaveText('Login failed');
     await expect(page.getByLabel('Email / Email')).toHaveValue('attendee@tavolex.test');
     await expect(page.getByLabel('Password / Password')).toHaveValue('wrong-password');
+    await expectAccessible(page, 'sign-in with an error');
+    // opened by a launch link, the back arrow goes on to the main screen as a guest
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/main');
   });
 
   test('a good password signs in and lands on the main screen', async ({ app, page }) => {
@@ -44,14 +50,14 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: /Forgot Password/ }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Reset Password').first()).toBeVisible();
-    await dialog.getByLabel('Email').fill('vip@tavolex.test');
+    // an account of its own: a seed account's new password would meet other journeys
+    const { email } = await registerFreshUser(app);
+    await dialog.getByLabel('Email').fill(email);
     await dialog.getByRole('button', { name: 'Send Code' }).click();
-    await expect(dialog.getByText('Code sent to vip@tavolex.test')).toBeVisible();
+    await expect(dialog.getByText(`Code sent to ${email}`)).toBeVisible();
+    await expectAccessible(page, 'reset dialog: code step');
 
-    const outbox = await fetch(`${app.url}/api/v1/dev/outbox?email=vip@tavolex.test`);
-    const mails = (await outbox.json()) as Array<{ code: string }>;
-    const code = mails[mails.length - 1].code;
-    await dialog.getByLabel('Code').fill(code);
+    await dialog.getByLabel('Code').fill(await outboxCode(app, email));
     await dialog.getByRole('button', { name: 'Next' }).click();
     await dialog.getByLabel('New Password (min 8 chars)').fill('NewVip2026!');
     await dialog.getByLabel('Confirm New Password').fill('NewVip2026! ');
@@ -61,6 +67,6 @@ test.describe('sign-in', () => {
     await dialog.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByRole('status')).toContainText('Please sign in with your new password');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await app.apiLogin('vip@tavolex.test', 'NewVip2026!')).toBeTruthy();
+    expect(await app.apiLogin(email, 'NewVip2026!')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { dialogs } from '../core/dialogs';
 import { markFirstScreenShown } from '../core/first_screen';
 import { router } from '../core/router';
 import { platform } from '../platform';
+import { guardBrowserBack } from '../platform/web_back';
 
 /** Gives the router facade the live navigator and keeps its current route name. */
 function NavigatorBinding() {
@@ -35,6 +36,9 @@ function NavigatorBinding() {
       canGoBack: () => ion.canGoBack(),
     });
   }, [ion]);
+
+  // The browser's back steps through the app's screens too, not out of the app.
+  useEffect(() => (platform.device.isNative ? undefined : guardBrowserBack()), []);
 
   // Just above the outlet's own "go back": with nowhere to go back to, leave the app.
   // Decided before the outlet moves, so returning to the first screen never also exits.

@@ -235,9 +235,10 @@ describe('a sign-in kept through an offline start', () => {
     resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(auth.currentUser?.id).toBe('u1');
-    expect(http.requests).toHaveLength(2);
+    const profileChecks = () => http.requests.filter((r) => r.url.endsWith('/auth/profile'));
+    expect(profileChecks()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(http.requests).toHaveLength(2);
+    expect(profileChecks()).toHaveLength(2);
   });
 
   it('a late answer that asks for a new password still opens that screen', async () => {
@@ -347,6 +348,38 @@ describe('stale failures and joined events after an account change', () => {
     await vi.waitFor(() => expect(events.subscribedEventIds).toEqual(['ev-1']));
     expect(await auth.deleteAccount('longenough')).toBe(true);
     await vi.waitFor(() => expect(events.subscribedEventIds).toEqual([]));
+  });
+});
+
+describe('the Alerts badge follows the signed-in account', () => {
+  it('counts the new account after a sign-in and nothing after a sign-out', async () => {
+    const unread: Record<string, number> = { 'Bearer t-ann': 3, 'Bearer t-bob': 5 };
+    const http = new FakeHttp((req) => {
+      if (req.url.endsWith('/notifications/unread-count')) {
+        const count = unread[req.headers.Authorization ?? ''];
+        return count === undefined
+          ? json(401, { message: 'Unauthorized' })
+          : json(200, { unreadCount: count });
+      }
+      const { email } = JSON.parse(req.body ?? '{}') as { email: string };
+      const name = email.split('@')[0];
+      return json(200, { token: `t-${name}`, user: { ...USER, id: name, email } });
+    });
+    await setUpCore(http);
+    const notifications = registry.put(new NotificationService());
+    const auth = registry.put(new AuthController());
+    const signIn = async (email: string) => {
+      auth.setEmailField(email);
+      auth.setPasswordField('long-enough');
+      expect(await auth.login()).toBe(true);
+    };
+
+    await signIn('ann@b.org');
+    await vi.waitFor(() => expect(notifications.unreadCount).toBe(3));
+    await auth.logout();
+    expect(notifications.unreadCount).toBe(0);
+    await signIn('bob@b.org');
+    await vi.waitFor(() => expect(notifications.unreadCount).toBe(5));
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { errorText, withTimeout } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
@@ -128,6 +128,17 @@ export class AuthController {
   }
 
   onInit(): void {
+    // The Alerts badge counts the signed-in account's notifications, so it follows whoever
+    // that is: a sign-in, a registration or a restored sign-in asks again, a sign-out clears it.
+    reaction(
+      () => this.currentUser?.id,
+      (id) => {
+        if (!registry.isRegistered(NotificationService)) return;
+        const notifications = registry.find(NotificationService);
+        if (id === undefined) notifications.setUnreadCount(0);
+        else void notifications.refreshUnreadCount();
+      },
+    );
     const saved = this.storage.savedEmail;
     if (this.storage.rememberMe && saved !== undefined) {
       this.set({ emailField: saved, rememberMe: true });

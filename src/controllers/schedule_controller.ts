@@ -296,7 +296,7 @@ export class ScheduleController {
     const { ConflictDialog } = await import('../shared_views/conflict_dialog');
     return dialogs.show<boolean>(
       (close) => createElement(ConflictDialog, { session, conflicts, close }),
-      { dismissible: true },
+      { dismissible: true, label: 'Schedule Conflict' },
     );
   }
 

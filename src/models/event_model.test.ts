@@ -162,4 +162,13 @@ describe('dateRangeStr', () => {
   ])('%s to %s reads %s', (start, end, expected) => {
     expect(event(start, end).dateRangeStr).toBe(expected);
   });
+
+  it.each([
+    ['2026-06-11T08:00:00+08:00', '2026-06-14T18:00:00+08:00', 'Jun 11-14, 2026'],
+    ['2027-04-09T09:30:00+09:00', '2027-04-10T17:00:00+09:00', 'Apr 9-10, 2027'],
+    ['2026-06-11T00:30:00Z', '2026-06-12T23:30:00Z', 'Jun 11-12, 2026'],
+    ['2026-06-11T08:00:00', '2026-06-14T18:00:00', 'Jun 11-14, 2026'],
+  ])('written %s to %s, reads %s where it is held, whatever the device zone', (s, e, range) => {
+    expect(parseEvent({ startDate: s, endDate: e }).dateRangeStr).toBe(range);
+  });
 });

@@ -71,6 +71,23 @@ function daysInMonth(year: number, month: number): number {
   return date.getUTCDate();
 }
 
+/** Minutes east of UTC for "Z" or a numeric offset; undefined when the offset is out of range. */
+function zoneOffsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/** The UTC offset (minutes) an ISO 8601 date-time is written with; undefined without one. */
+export function isoUtcOffsetMinutes(text: string): number | undefined {
+  if (parseIsoDateTime(text) === undefined) return undefined;
+  const zone = ISO_DATE_TIME.exec(text)?.[13];
+  return zone === undefined ? undefined : zoneOffsetMinutes(zone);
+}
+
 /**
  * ISO 8601 date or date-time. "Z" or an offset gives that instant (shown in device time); no zone
  * means the wall-clock values are device local time. Returns undefined when the text does not parse.
@@ -97,14 +114,8 @@ export function parseIsoDateTime(text: string): Date | undefined {
     local.setHours(hour, minute, second, millisecond);
     return local;
   }
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
-    const offsetHours = Number(digits.slice(0, 2));
-    const offsetMins = digits.length > 2 ? Number(digits.slice(2)) : 0;
-    if (offsetHours > 23 || offsetMins > 59) return undefined;
-    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
-  }
+  const offsetMinutes = zoneOffsetMinutes(zone);
+  if (offsetMinutes === undefined) return undefined;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
@@ -143,6 +154,19 @@ export interface EventFields {
   maxAttendees: number;
   currentAttendees: number;
   status: string;
+  /**
+   * The UTC offset, in minutes, the start date was written with: the event's days are those of
+   * the place it is held, whatever zone the device is in. None: device time.
+   */
+  venueUtcOffsetMinutes?: number;
+}
+
+/** A calendar day: month 0–11, weekday 0 (Sunday) to 6. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
 }
 
 export class EventModel implements EventFields {
@@ -162,6 +186,7 @@ export class EventModel implements EventFields {
   readonly maxAttendees: number;
   readonly currentAttendees: number;
   readonly status: string;
+  readonly venueUtcOffsetMinutes: number | undefined;
 
   constructor(fields: EventFields) {
     this.id = fields.id;
@@ -180,19 +205,43 @@ export class EventModel implements EventFields {
     this.maxAttendees = fields.maxAttendees;
     this.currentAttendees = fields.currentAttendees;
     this.status = fields.status;
+    this.venueUtcOffsetMinutes = fields.venueUtcOffsetMinutes;
     Object.freeze(this);
   }
 
-  /** "Jun 11-14, 2026" within one month (years are not compared), else "May 30 - Jun 2, 2026". */
-  get dateRangeStr(): string {
-    const start = this.startDate;
-    const end = this.endDate;
-    const startMonth = MONTH_ABBREVIATIONS[start.getMonth()];
-    if (start.getMonth() === end.getMonth()) {
-      return `${startMonth} ${start.getDate()}-${end.getDate()}, ${start.getFullYear()}`;
+  /** The calendar day of `date` where the event is held (in device time when that is unknown). */
+  venueDay(date: Date): CalendarDay {
+    const offset = this.venueUtcOffsetMinutes;
+    if (offset === undefined) {
+      return {
+        year: date.getFullYear(),
+        month: date.getMonth(),
+        day: date.getDate(),
+        weekday: date.getDay(),
+      };
     }
-    const endMonth = MONTH_ABBREVIATIONS[end.getMonth()];
-    return `${startMonth} ${start.getDate()} - ${endMonth} ${end.getDate()}, ${end.getFullYear()}`;
+    const shifted = new Date(date.getTime() + offset * 60_000);
+    return {
+      year: shifted.getUTCFullYear(),
+      month: shifted.getUTCMonth(),
+      day: shifted.getUTCDate(),
+      weekday: shifted.getUTCDay(),
+    };
+  }
+
+  /**
+   * "Jun 11-14, 2026" within one month (years are not compared), else "May 30 - Jun 2, 2026";
+   * the days of the place the event is held.
+   */
+  get dateRangeStr(): string {
+    const start = this.venueDay(this.startDate);
+    const end = this.venueDay(this.endDate);
+    const startMonth = MONTH_ABBREVIATIONS[start.month];
+    if (start.month === end.month) {
+      return `${startMonth} ${start.day}-${end.day}, ${start.year}`;
+    }
+    const endMonth = MONTH_ABBREVIATIONS[end.month];
+    return `${startMonth} ${start.day} - ${endMonth} ${end.day}, ${end.year}`;
   }
 }
 
@@ -219,5 +268,7 @@ export function parseEvent(json: unknown): EventModel {
     maxAttendees: readInteger(map, 'maxAttendees'),
     currentAttendees: readInteger(map, 'currentAttendees'),
     status: readText(map, 'status', 'published'),
+    venueUtcOffsetMinutes:
+      typeof map.startDate === 'string' ? isoUtcOffsetMinutes(map.startDate) : undefined,
   });
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { leaveWebApp } from './web_back';
 
 /** Facts about the running platform and its system back button. */
 export interface Device {
@@ -17,6 +18,7 @@ export const defaultDevice: Device = {
   name: Capacitor.getPlatform(),
   exitApp() {
     if (Capacitor.isNativePlatform()) void App.exitApp();
+    else leaveWebApp();
   },
   onResume(listener) {
     if (Capacitor.isNativePlatform()) {

@@ -5,8 +5,8 @@ import { banners } from '../core/banner';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
 import { AuthController } from '../controllers/auth_controller';
-import { AppMark } from '../shared_views/app_mark';
 import { Icon } from '../shared_views/icon';
+import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
 import { lockIcon } from '../shared_views/icons';
 import { Spinner } from '../shared_views/spinner';
@@ -106,13 +106,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   return (
     <IonContent>
       <div className="tv-account-page tv-password-page">
-        <header className="tv-login-header">
-          <AppMark size={52} />
-          <div>
-            <div className="tv-title-large">TAVOLEX</div>
-            <div className="tv-body-medium tv-muted">Conference App</div>
-          </div>
-        </header>
+        <AccountHeader />
         <form
           className="tv-card tv-account-card"
           noValidate

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, makeEvent, makeSession } from '../controllers/test_support';
 import { _agendaRouteArgs } from '../main';
 import { SessionType } from '../models/session_model';
+import { BUILT_IN_EVENT_ID } from '../services/storage_service';
 import { SpeakerCategory } from '../models/speaker_model';
 import { makeSpeaker, setUpEventScreens, type EventScreens } from '../test_support/event_screens';
 import { _dayChipLabel, _speakersForSelectedEvent } from './event_agenda/agenda_rules';
@@ -80,6 +81,18 @@ describe('selecting the argument event after the first frame', () => {
     expect(screen.getByText('Event Details')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it.each([
+    ['nothing selected (a launch link) shows the conference', '', BUILT_IN_EVENT_ID],
+    ['an event selected keeps it', 'E1', undefined],
+  ])('opened without an argument, %s', async (_, selected, expected) => {
+    t.events._set({ events: [event], selectedEventId: selected });
+    const select = vi.spyOn(t.events, 'selectEvent');
+    render(<EventAgendaScreen />);
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    if (expected === undefined) expect(select).not.toHaveBeenCalled();
+    else expect(select).toHaveBeenCalledWith(expected);
+  });
 });
 
 describe('agenda tab', () => {
@@ -129,6 +142,13 @@ describe('agenda tab', () => {
   it('labels chips "Day n" without a selected event', () => {
     expect(_dayChipLabel(1, undefined)).toBe('Day 2');
     expect(_dayChipLabel(1, event)).toBe('Day 2 (6/12)');
+    // the conference's days where it is held, also on a phone still in New York
+    const held = makeEvent({
+      id: 'C',
+      startDate: new Date('2026-06-11T08:00:00+08:00'),
+      venueUtcOffsetMinutes: 480,
+    });
+    expect(_dayChipLabel(0, held)).toBe('Day 1 (6/11)');
   });
 
   it('saves a session and then shows its event as joined', async () => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
 import { EventController } from '../controllers/event_controller';
+import { BUILT_IN_EVENT_ID } from '../services/storage_service';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { TabStrip, tabPanelProps } from '../shared_views/tab_strip';
 import { AgendaTab } from './event_agenda/agenda_tab';
@@ -36,16 +37,22 @@ function afterFirstFrame(step: () => void): () => void {
 
 /**
  * Selects the argument's event once the screen has been drawn, unless it is selected already;
- * nothing when the screen has closed meanwhile.
+ * nothing when the screen has closed meanwhile. Opened with no event at all (a launch link
+ * names only the route), it shows the app's own conference rather than waiting for ever.
  */
 function useSyncSelectedEventFromArguments(eventId: string | undefined): void {
-  useEffect(() => {
-    if (eventId === undefined) return;
-    return afterFirstFrame(() => {
-      const catalogue = registry.find(EventController);
-      if (catalogue.selectedEventId !== eventId) void catalogue.selectEvent(eventId);
-    });
-  }, [eventId]);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        const catalogue = registry.find(EventController);
+        const wanted =
+          eventId ?? (catalogue.selectedEventId === '' ? BUILT_IN_EVENT_ID : undefined);
+        if (wanted !== undefined && catalogue.selectedEventId !== wanted) {
+          void catalogue.selectEvent(wanted);
+        }
+      }),
+    [eventId],
+  );
 }
 
 const Title = observer(function Title() {

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { registry } from '../core/registry';
+import { router } from '../core/router';
 import { AuthController } from '../controllers/auth_controller';
 import { EventController } from '../controllers/event_controller';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { NotificationService } from '../services/notification_service_native';
-import { FakeHttp, json, setUpCore } from '../test_support/fakes';
+import { FakeHttp, RecordingNavigator, json, setUpCore } from '../test_support/fakes';
 import { ForgotPasswordDialog, LoginScreen } from './login_screen';
 
 let http: FakeHttp;
@@ -75,9 +76,11 @@ describe('sign-in screen', () => {
     http.handler = (req) =>
       req.url.endsWith('/auth/login')
         ? json(200, { token: 't-1', user: { id: 'u1', email: 'attendee@tavolex.test' } })
-        : req.url.endsWith('/events/my') && req.headers.Authorization === 'Bearer t-1'
-          ? json(200, [{ id: 'ev-1' }, { id: 'ev-2' }])
-          : json(401, { message: 'Unauthorized' });
+        : req.headers.Authorization !== 'Bearer t-1'
+          ? json(401, { message: 'Unauthorized' })
+          : req.url.endsWith('/events/my')
+            ? json(200, [{ id: 'ev-1' }, { id: 'ev-2' }])
+            : json(200, { unreadCount: 0 });
     render(<LoginScreen />);
     type('Email / Email', 'attendee@tavolex.test');
     type('Password / Password', 'Tavolex2026!');
@@ -85,6 +88,18 @@ describe('sign-in screen', () => {
       fireEvent.click(screen.getByRole('button', { name: /Sign In/ }));
     });
     await vi.waitFor(() => expect(events.subscribedEventIds).toEqual(['ev-1', 'ev-2']));
+  });
+
+  it.each([
+    ['opened over another screen goes back to it', 2, 'back'],
+    ['left alone after a sign-out goes on as a guest', 1, 'reset /main'],
+  ])('the back arrow, %s', (_, screens, call) => {
+    const nav = new RecordingNavigator();
+    nav.stack = screens;
+    router.attach(nav);
+    render(<LoginScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.calls).toEqual([call]);
   });
 
   it('toggles the password between dots and text', () => {

@@ -12,9 +12,10 @@ import {
   reloadJoinedEvents,
 } from '../controllers/auth_controller';
 import { ApiService, type ApiResponse } from '../services/api_service';
-import { AppMark } from '../shared_views/app_mark';
 import { Icon } from '../shared_views/icon';
+import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
+import { goBackToMain } from '../shared_views/navigation';
 import {
   errorIcon,
   lockIcon,
@@ -46,19 +47,14 @@ export const LoginScreen = observer(function LoginScreen() {
   const openReset = () => {
     void dialogs.show<void>((close) => <ForgotPasswordDialog close={() => close()} />, {
       dismissible: false,
+      label: 'Reset Password',
     });
   };
 
   return (
     <IonContent>
       <div className="tv-login">
-        <header className="tv-login-header">
-          <AppMark size={52} />
-          <div>
-            <div className="tv-title-large">TAVOLEX</div>
-            <div className="tv-body-medium tv-muted">Conference App</div>
-          </div>
-        </header>
+        <AccountHeader onBack={goBackToMain} />
 
         <form
           className="tv-card tv-login-card"
@@ -286,7 +282,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
       }}
     >
       <h2 className="tv-dialog-title">Reset Password</h2>
-      <div className="tv-steps" aria-label={`Step ${step + 1} of 3`}>
+      <div className="tv-steps" role="img" aria-label={`Step ${step + 1} of 3`}>
         {[0, 1, 2].map((i) => (
           <span key={i} className={step >= i ? 'tv-step tv-step-on' : 'tv-step'} />
         ))}

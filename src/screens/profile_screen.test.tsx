@@ -95,7 +95,17 @@ describe('registered events', () => {
     [new Date(2026, 6, 2, 23, 59), 'JUL 2', 'THURSDAY'],
     [new Date(2027, 0, 1, 0, 0), 'JAN 1', 'FRIDAY'],
   ])('%s starts %s, %s', (date, monthDay, weekday) => {
-    expect(_dateBlock(date)).toEqual({ monthDay, weekday });
+    expect(_dateBlock(makeEvent({ id: 'E', startDate: date }))).toEqual({ monthDay, weekday });
+  });
+
+  it('gives the first day where the event is held, not in the device zone', () => {
+    // 08:00 in Hangzhou is the evening before in New York, where these tests run
+    const event = makeEvent({
+      id: 'E',
+      startDate: new Date('2026-06-11T08:00:00+08:00'),
+      venueUtcOffsetMinutes: 480,
+    });
+    expect(_dateBlock(event)).toEqual({ monthDay: 'JUN 11', weekday: 'THURSDAY' });
   });
 
   it('lists the joined events in order, the first with the brand bar', () => {

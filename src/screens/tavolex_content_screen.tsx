@@ -4,7 +4,7 @@ import { _AddProgramToScheduleCard } from './tavolex_content/add_program_card';
 import { _ContentBlock } from './tavolex_content/content_blocks';
 import { _DownloadsCard } from './tavolex_content/downloads_card';
 import { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
-import { SiteScreenHeader } from './tavolex_content/site_screen_header';
+import { ScreenHeader } from '../shared_views/screen_header';
 import { hasSpecialView, SpecialPageContent } from './tavolex_content/special_pages';
 import './tavolex_content/tavolex_content.css';
 
@@ -42,7 +42,7 @@ export function TavolexContentScreen({ page }: { page: SitePage }) {
   const blocks = hasSpecialView(page.id) ? [] : _contentBlocksFor(page);
   return (
     <>
-      <SiteScreenHeader title={page.title} />
+      <ScreenHeader title={page.title} />
       <IonContent>
         <div className="tv-page-pad tv-content-list">
           <_PageHeader page={page} />

@@ -8,7 +8,7 @@ import { chevronRightIcon, openInNewIcon, routeIcon } from '../shared_views/site
 import { Spinner } from '../shared_views/spinner';
 import { isTavolexVenuePage } from '../utils/tavolex_external_links';
 import { pushContentScreen } from './site_navigation';
-import { SiteScreenHeader } from './tavolex_content/site_screen_header';
+import { ScreenHeader } from '../shared_views/screen_header';
 import { _VenueAddressCard, _VenueMapCard, startVenueWebsite } from './tavolex_maps/venue_cards';
 import './tavolex_maps/tavolex_maps.css';
 
@@ -82,7 +82,7 @@ export function TavolexMapsScreen({ manifest: request }: { manifest: Promise<Sit
 
   return (
     <>
-      <SiteScreenHeader title="Venue" />
+      <ScreenHeader title="Venue" />
       <IonContent>
         {manifest === undefined ? (
           <div className="tv-venue-loading">

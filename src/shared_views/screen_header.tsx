@@ -1,8 +1,6 @@
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Icon } from './icon';
-import { goBackToMain } from './navigation';
+import { BackButton } from './back_button';
 import './screen_header.css';
 
 /** The app bar of a pushed screen: a back arrow and the title, centred when asked. */
@@ -20,15 +18,7 @@ export function ScreenHeader({
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <button
-            type="button"
-            className="tv-toolbar-back tv-toolbar-back-icon"
-            aria-label="Back"
-            title="Back"
-            onClick={goBackToMain}
-          >
-            <Icon svg={arrowBackSvg} size={24} />
-          </button>
+          <BackButton className="tv-toolbar-back tv-toolbar-back-icon" />
         </IonButtons>
         <IonTitle className={centered ? 'tv-title-centered' : undefined}>{title}</IonTitle>
         {centered && <div slot="end" style={{ width: 44 }} />}

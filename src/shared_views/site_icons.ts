@@ -2,7 +2,6 @@
 export { default as eventAvailableIcon } from '@material-symbols/svg-400/outlined/event_available.svg?raw';
 export { default as chevronRightIcon } from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 export { default as openInNewIcon } from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
-export { default as arrowBackIcon } from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 export { default as playlistAddIcon } from '@material-symbols/svg-400/outlined/playlist_add.svg?raw';
 export { default as hideImageIcon } from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
 export { default as routeIcon } from '@material-symbols/svg-400/outlined/route.svg?raw';

@@ -1,5 +1,4 @@
 // The account screens' own Material Symbols, kept apart from the shared icon list.
-export { default as arrowBackIcon } from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 export { default as personIcon } from '@material-symbols/svg-400/outlined/person.svg?raw';
 export { default as badgeIcon } from '@material-symbols/svg-400/outlined/badge.svg?raw';
 export { default as domainIcon } from '@material-symbols/svg-400/outlined/domain.svg?raw';

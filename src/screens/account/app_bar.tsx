@@ -1,7 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Icon } from '../../shared_views/icon';
-import { arrowBackIcon } from './account_icons';
+import { BackButton } from '../../shared_views/back_button';
 
 /** The brand app bar of the account screens: back arrow, centred title, optional action. */
 export function AccountAppBar({
@@ -18,9 +17,7 @@ export function AccountAppBar({
       <IonToolbar className="tv-account-bar">
         {onBack && (
           <IonButtons slot="start">
-            <button type="button" className="tv-account-back" aria-label="Back" onClick={onBack}>
-              <Icon svg={arrowBackIcon} size={24} />
-            </button>
+            <BackButton className="tv-account-back" onBack={onBack} />
           </IonButtons>
         )}
         <IonTitle className="tv-account-title">{title}</IonTitle>

@@ -31,16 +31,17 @@ const WEEKDAYS = [
   'SATURDAY',
 ] as const;
 
-/** "JUN 11" and "THURSDAY" for a start date, in device local time. */
-export function _dateBlock(start: Date): { monthDay: string; weekday: string } {
+/** "JUN 11" and "THURSDAY" for an event's first day, where it is held. */
+export function _dateBlock(event: EventModel): { monthDay: string; weekday: string } {
+  const start = event.venueDay(event.startDate);
   return {
-    monthDay: `${MONTHS[start.getMonth()]} ${start.getDate()}`,
-    weekday: WEEKDAYS[start.getDay()],
+    monthDay: `${MONTHS[start.month]} ${start.day}`,
+    weekday: WEEKDAYS[start.weekday],
   };
 }
 
 function EventItem({ event, first }: { event: EventModel; first: boolean }) {
-  const { monthDay, weekday } = _dateBlock(event.startDate);
+  const { monthDay, weekday } = _dateBlock(event);
   return (
     <li className="tv-event-item">
       <div className={first ? 'tv-date-block tv-date-first' : 'tv-date-block'}>

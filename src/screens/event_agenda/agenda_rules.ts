@@ -24,8 +24,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function _dayChipLabel(dayIndex: number, event: EventModel | undefined): string {
   const label = `Day ${dayIndex + 1}`;
   if (!event) return label;
-  const date = new Date(event.startDate.getTime() + dayIndex * DAY_MS);
-  return `${label} (${date.getMonth() + 1}/${date.getDate()})`;
+  const date = event.venueDay(new Date(event.startDate.getTime() + dayIndex * DAY_MS));
+  return `${label} (${date.month + 1}/${date.day})`;
 }
 
 const SESSION_BADGES: Readonly<Record<SessionType, string>> = {

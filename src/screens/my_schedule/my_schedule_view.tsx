@@ -92,9 +92,10 @@ export const MyScheduleScreen = observer(function MyScheduleScreen() {
       showNothingToExport();
       return;
     }
-    const choice = await dialogs.sheet<ExportChoice>((close) => (
-      <ExportSheet count={displayed.length} close={close} />
-    ));
+    const choice = await dialogs.show<ExportChoice>(
+      (close) => <ExportSheet count={displayed.length} close={close} />,
+      { kind: 'sheet', label: 'Export to Calendar' },
+    );
     if (choice === 'all') exportToCalendar(displayed);
     else if (choice === 'day') exportToCalendar(forSelectedDay);
     else if (choice === 'ics') await shareIcsFile(displayed);

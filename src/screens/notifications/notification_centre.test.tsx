@@ -118,6 +118,9 @@ describe('notification centre', () => {
       countAtRoute = service().unreadCount;
       push(path);
     };
+    const countRequests = () =>
+      app.calls().filter((c) => c === 'GET /notifications/unread-count').length;
+    const countsBefore = countRequests();
     await tap(card('Session Starting Soon'));
     expect(app.calls()).toContain('POST /notifications/n1/read');
     expect(app.nav.calls).toEqual(['push /my_schedule']);
@@ -126,7 +129,7 @@ describe('notification centre', () => {
     expect(card('Session Starting Soon').textContent).not.toContain('unread');
     expect(screen.getByLabelText('1 unread')).toBeTruthy();
     // then the backend's count wins
-    expect(app.calls().filter((c) => c === 'GET /notifications/unread-count')).toHaveLength(2);
+    expect(countRequests()).toBe(countsBefore + 1);
   });
 
   it('routes a read card at once without marking it', async () => {

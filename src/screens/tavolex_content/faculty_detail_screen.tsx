@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
 import { _FacultyAvatar } from './faculty_avatar';
 import type { _FacultyMember } from './faculty_directory';
-import { SiteScreenHeader } from './site_screen_header';
+import { ScreenHeader } from '../../shared_views/screen_header';
 import { InfoRow, LinkTextCard } from './info_rows';
 import { linkIcon, publicIcon, sortByAlphaIcon } from './site_icons';
 import { assetImageUrl } from './site_pieces';
@@ -17,7 +17,7 @@ export function _TavolexFacultyDetailScreen({ member }: { member: _FacultyMember
   const avatar = <_FacultyAvatar member={member} size={104} />;
   return (
     <>
-      <SiteScreenHeader title="Faculty Profile" />
+      <ScreenHeader title="Faculty Profile" />
       <IonContent>
         <div className="tv-page-pad tv-site-stack">
           <div className="tv-card tv-faculty-profile">

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
-import { SiteScreenHeader } from './site_screen_header';
+import { ScreenHeader } from '../../shared_views/screen_header';
 import { InfoRow, LinkTextCard } from './info_rows';
 import {
   SESSION_TYPE_LABELS,
@@ -70,7 +70,7 @@ export function TavolexProgramDetailScreen({ session }: { session: SessionModel 
   const website = _officialProgramUrl(session);
   return (
     <>
-      <SiteScreenHeader title="Session Details" />
+      <ScreenHeader title="Session Details" />
       <IonContent>
         <div className="tv-page-pad tv-site-stack">
           <div className="tv-card tv-site-card">

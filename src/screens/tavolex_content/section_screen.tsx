@@ -5,7 +5,7 @@ import { _WebsiteMenuIcon } from '../../shared_views/menu_tile';
 import { chevronRightIcon, openInNewIcon } from '../../shared_views/site_icons';
 import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
 import { _openSitePage } from '../site_navigation';
-import { SiteScreenHeader } from './site_screen_header';
+import { ScreenHeader } from '../../shared_views/screen_header';
 import './tavolex_content.css';
 
 /** A menu entry's sub-pages; a child without a page of its own cannot be opened. */
@@ -19,7 +19,7 @@ export function TavolexSectionScreen({
   const pages = manifest.pageById;
   return (
     <>
-      <SiteScreenHeader title={item.title} />
+      <ScreenHeader title={item.title} />
       <IonContent>
         <div className="tv-page-pad tv-section-list">
           {item.children.map((child, i) => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -139,19 +139,26 @@ function nonBlockingStyles(): Plugin {
 /**
  * The entry is fetched and compiled at once (modulepreload) but run only after the start-up page
  * has painted: running it takes the main thread for half a second on a phone, and a frame that
- * is not out by then waits for all of it. A timer stands in for the frame where none comes
- * (a page opened in the background).
+ * is not out by then waits for all of it. The starter sits at the end of the body: the parser
+ * yields after a script, and everything before it is parsed (and paintable) by then. A timer
+ * stands in for the frame where none comes (a page opened in the background).
  */
 function startAfterFirstPaint(html: string): string {
-  return html.replace(
+  let entry: string | undefined;
+  const head = html.replace(
     /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-    (_m, src: string) =>
-      `<link rel="modulepreload" crossorigin href="${src}">\n` +
-      '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
-      "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-      `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
-      'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>',
+    (_m, src: string) => {
+      entry = src;
+      return `<link rel="modulepreload" crossorigin href="${src}">`;
+    },
   );
+  if (entry === undefined) return html;
+  const starter =
+    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+    `s.src=${JSON.stringify(entry)};document.head.appendChild(s)}` +
+    'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>';
+  return head.replace('</body>', `${starter}\n  </body>`);
 }
 
 function offlineAppOutput(): Plugin {
@@ -160,7 +167,7 @@ function offlineAppOutput(): Plugin {
     name: 'tavolex-offline-app-output',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       sequential: true,

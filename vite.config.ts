@@ -11,17 +11,39 @@ const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 /**
  * Definitions @ionic/react runs for its wrappers as its module loads, although the app draws its
- * own bottom bar, tabs and back button: each becomes a stub that fetches the real one when idle.
+ * own bottom bar, tabs and back button, and the pull-to-refresh of the notification centre is
+ * not on the first screen: each becomes a stub that fetches the real one when idle. Where the
+ * wrapper also reads the element class (to tell properties from attributes), the stub exports a
+ * stand-in that takes on the real class's prototype once that has loaded.
  */
-const LAZY_DEFINITIONS = new Set([
-  '@ionic/core/components/ion-tab-button.js',
-  '@ionic/core/components/ion-tab-bar.js',
-  '@ionic/core/components/ion-tabs.js',
-  '@ionic/core/components/ion-nav.js',
-  '@ionic/core/components/ion-back-button.js',
-  'ionicons/components/ion-icon.js',
+const LAZY_DEFINITIONS = new Map<string, string | undefined>([
+  ['@ionic/core/components/ion-tab-button.js', undefined],
+  ['@ionic/core/components/ion-tab-bar.js', undefined],
+  ['@ionic/core/components/ion-tabs.js', undefined],
+  ['@ionic/core/components/ion-nav.js', undefined],
+  ['@ionic/core/components/ion-back-button.js', undefined],
+  ['@ionic/core/components/ion-refresher.js', 'IonRefresher'],
+  ['@ionic/core/components/ion-refresher-content.js', 'IonRefresherContent'],
+  ['ionicons/components/ion-icon.js', undefined],
 ]);
 const STUB = '\0lazy-definition:';
+
+/** The stub module of a definition: `defineCustomElement` and, if named, the stand-in class. */
+function definitionStub(realId: string, elementClass: string | undefined): string {
+  const real = JSON.stringify(realId);
+  const adopt =
+    elementClass === undefined
+      ? ''
+      : `Object.setPrototypeOf(${elementClass}.prototype, m.${elementClass}.prototype); `;
+  return [
+    elementClass === undefined ? '' : `export class ${elementClass} extends HTMLElement {}`,
+    'export function defineCustomElement() {',
+    "  const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;",
+    `  later(() => void import(${real}).then((m) => { ${adopt}m.defineCustomElement(); }));`,
+    '}',
+    '',
+  ].join('\n');
+}
 
 function lazyIonicDefinitions(): Plugin {
   return {
@@ -32,19 +54,13 @@ function lazyIonicDefinitions(): Plugin {
       if (!LAZY_DEFINITIONS.has(source) || importer === undefined) return null;
       if (importer.startsWith(STUB) || !/[\\/]@ionic[\\/]react[\\/]/.test(importer)) return null;
       const real = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return real === null ? null : `${STUB}${real.id}`;
+      return real === null ? null : `${STUB}${source}\0${real.id}`;
     },
     load(id) {
       if (!id.startsWith(STUB)) return null;
-      const real = JSON.stringify(id.slice(STUB.length));
+      const [source, realId] = id.slice(STUB.length).split('\0');
       // Defined when the browser is idle: an element rendered before that upgrades then.
-      return [
-        'export function defineCustomElement() {',
-        "  const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;",
-        `  later(() => void import(${real}).then((m) => m.defineCustomElement()));`,
-        '}',
-        '',
-      ].join('\n');
+      return definitionStub(realId, LAZY_DEFINITIONS.get(source));
     },
     // The iOS page transition is re-exported by Ionic's index, which pulls it into the entry
     // although the app runs in md mode; without side effects only its dynamic import is left.

@@ -40,7 +40,7 @@ export async function startBarePage(): Promise<{ url: string; close: () => Promi
   };
 }
 
-export function launchBenchBrowser(): Promise<Browser> {
+export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -51,6 +51,7 @@ export function launchBenchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--js-flags=--expose-gc',
+      ...extraArgs,
     ],
   });
 }
@@ -221,5 +222,5 @@ export function worst(values: readonly number[]): number {
 
 /** One "name: value unit" line, the format every benchmark prints. */
 export function report(name: string, value: number, unit: string, digits = 1): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`.trimEnd());
 }

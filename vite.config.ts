@@ -132,49 +132,60 @@ function checkAscii(outDir: string): void {
 }
 
 /**
- * Stylesheets stop blocking the first paint (the start-up page in index.html has its own inline
- * styles); `main` waits for the ones marked `data-app-style` before the app's first render.
+ * The start-up page comes first: index.html paints it with its own inline styles before any
+ * script or stylesheet. Stylesheets stop blocking the first paint (`main` waits for the ones
+ * marked `data-app-style` before the app's first render), and they, the module preloads and the
+ * entry's starter move to the end of the body: on a slow phone the parser yields after a few
+ * resource tags, and everything above them is parsed, and paintable, by then.
  */
-function nonBlockingStyles(): Plugin {
+function bootPageFirst(): Plugin {
   return {
-    name: 'tavolex-non-blocking-styles',
+    name: 'tavolex-boot-page-first',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        startAfterFirstPaint(html).replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>/g,
-          (_m, crossorigin: string | undefined, href: string) =>
-            `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
-            `onload="this.media='all'" data-app-style>`,
-        ),
-    },
+    transformIndexHtml: { order: 'post', handler: (html) => moveLoadingToBodyEnd(html) },
   };
+}
+
+function moveLoadingToBodyEnd(html: string): string {
+  const tail: string[] = [];
+  let entry: string | undefined;
+  const rest = html
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_m, src: string) => {
+      entry = src;
+      tail.push(`<link rel="modulepreload" crossorigin href="${src}">`);
+      return '';
+    })
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, (tag: string) => {
+      tail.push(tag.trim());
+      return '';
+    })
+    .replace(
+      /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>\s*/g,
+      (_m, crossorigin: string | undefined, href: string) => {
+        tail.push(
+          `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
+            `onload="this.media='all'" data-app-style>`,
+        );
+        return '';
+      },
+    );
+  if (entry !== undefined) tail.push(entryStarter(entry));
+  return rest.replace('</body>', `${tail.join('\n')}\n  </body>`);
 }
 
 /**
  * The entry is fetched and compiled at once (modulepreload) but run only after the start-up page
  * has painted: running it takes the main thread for half a second on a phone, and a frame that
- * is not out by then waits for all of it. The starter sits at the end of the body: the parser
- * yields after a script, and everything before it is parsed (and paintable) by then. A timer
- * stands in for the frame where none comes (a page opened in the background).
+ * is not out by then waits for all of it. A timer stands in for the frame where none comes (a
+ * page opened in the background).
  */
-function startAfterFirstPaint(html: string): string {
-  let entry: string | undefined;
-  const head = html.replace(
-    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-    (_m, src: string) => {
-      entry = src;
-      return `<link rel="modulepreload" crossorigin href="${src}">`;
-    },
-  );
-  if (entry === undefined) return html;
-  const starter =
+function entryStarter(src: string): string {
+  return (
     '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-    `s.src=${JSON.stringify(entry)};document.head.appendChild(s)}` +
-    'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>';
-  return head.replace('</body>', `${starter}\n  </body>`);
+    `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+    'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>'
+  );
 }
 
 function offlineAppOutput(): Plugin {
@@ -197,7 +208,7 @@ function offlineAppOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [lazyIonicDefinitions(), react(), nonBlockingStyles(), offlineAppOutput()],
+  plugins: [lazyIonicDefinitions(), react(), bootPageFirst(), offlineAppOutput()],
   // Only VITE_* values reach the bundle; never define process.env wholesale.
   envPrefix: 'VITE_',
   server: {

@@ -73,6 +73,18 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a link followed while the app runs opens its screen, and back returns', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.expectRoute('/main');
+    await page.evaluate(() => (window.location.hash = 'speakers?from=mail'));
+    await app.expectRoute('/speakers');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await app.expectRoute('/main');
+  });
+
   test('back on a later tab returns to the Info tab', async ({ app, page }) => {
     await app.open();
     await app.expectRoute('/main');

@@ -20,7 +20,7 @@ import { platform } from './platform';
 import { registerOfflineApp } from './platform/offline_app';
 import { TavolexSiteService } from './services/tavolex_site_service';
 import { DeferredScreen } from './shared_views/deferred_screen';
-import { StartupScreen } from './screens/startup_screen';
+import { followLinksWhileRunning, StartupScreen } from './screens/startup_screen';
 import { MainNavigationScreen } from './screens/main_navigation_screen';
 import { _argumentEventId, _initialTabIndex } from './screens/event_agenda/agenda_rules';
 
@@ -174,6 +174,7 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
   createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
+  followLinksWhileRunning();
 
   // After main returns and, like the other background work, after the first screen is up.
   setTimeout(() => {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import compress from '@fastify/compress';
@@ -8,6 +9,7 @@ import type { Ctx } from './context.js';
 import { migrate } from './db.js';
 import { HttpError } from './http_errors.js';
 import { RateLimiter } from './rate_limit.js';
+import { staticPathStaysInside } from './safe_files.js';
 import { registerAuthRoutes } from './routes/auth_routes.js';
 import { registerCatalogRoutes } from './routes/catalog_routes.js';
 import { registerCheckInRoutes } from './routes/check_in_routes.js';
@@ -137,9 +139,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyStatic, { root: settings.filesDir, serve: false });
   if (settings.appDir) {
     const appRoot = settings.appDir;
+    const realAppRoot = fs.realpathSync(appRoot);
     // The build writes .br and .gz copies; hashed files are cached for good, the rest revalidated.
     await app.register(fastifyStatic, {
       root: appRoot,
+      // Links inside the build folder must not lead out of it.
+      allowedPath: (pathName) => staticPathStaysInside(realAppRoot, pathName),
       decorateReply: false,
       index: ['index.html'],
       preCompressed: true,

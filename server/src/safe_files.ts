@@ -1,4 +1,5 @@
 import type { Stats } from 'node:fs';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -24,4 +25,22 @@ export async function findFileInside(root: string, rel: string): Promise<FoundFi
   } catch {
     return null;
   }
+}
+
+/**
+ * For a static file server that picks among a path, its precompressed copies and a folder's
+ * index: false when any of them exists but leads out of `realRoot` through a link.
+ */
+export function staticPathStaysInside(realRoot: string, pathName: string): boolean {
+  const base = path.join(realRoot, pathName);
+  for (const candidate of [base, `${base}.br`, `${base}.gz`, path.join(base, 'index.html')]) {
+    let real: string;
+    try {
+      real = fsSync.realpathSync(candidate);
+    } catch {
+      continue; // not there: nothing to leak
+    }
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return false;
+  }
+  return true;
 }

@@ -30,26 +30,16 @@ const TRAVERSALS = [
   'C:%5cWindows%5cwin.ini',
 ];
 
-const LINKS_OUT = new Set(['leak.txt', 'outside/secret.txt']);
-
-/**
- * Routes that read files, with the address that puts a traversal where a name goes. The built web
- * app is served by @fastify/static, which follows links inside its own folder wherever they lead;
- * that folder is the build's output, so only the traversals of the address itself are tried there.
- */
-const SURFACES: [string, (p: string) => string, { links: boolean }][] = [
-  ['site content', (p) => `/api/v1/tavolex-content/file?path=${p}`, { links: true }],
-  [
-    'packaged site content',
-    (p) => `/api/v1/tavolex-content/file?path=assets/tavolex2026/${p}`,
-    { links: true },
-  ],
-  ['documents', (p) => `/uploads/documents/${p}`, { links: true }],
-  ['materials', (p) => `/uploads/materials/${p}`, { links: true }],
-  ['pictures', (p) => `/uploads/events/${p}`, { links: true }],
-  ['material by id', (p) => `/api/v1/events/${CONFERENCE}/materials/${p}/file`, { links: true }],
-  ['the web app', (p) => `/${p}`, { links: false }],
-  ['the web app assets', (p) => `/assets/${p}`, { links: false }],
+/** Routes that read files, with the address that puts a traversal where a name goes. */
+const SURFACES: [string, (p: string) => string][] = [
+  ['site content', (p) => `/api/v1/tavolex-content/file?path=${p}`],
+  ['packaged site content', (p) => `/api/v1/tavolex-content/file?path=assets/tavolex2026/${p}`],
+  ['documents', (p) => `/uploads/documents/${p}`],
+  ['materials', (p) => `/uploads/materials/${p}`],
+  ['pictures', (p) => `/uploads/events/${p}`],
+  ['material by id', (p) => `/api/v1/events/${CONFERENCE}/materials/${p}/file`],
+  ['the web app', (p) => `/${p}`],
+  ['the web app assets', (p) => `/assets/${p}`],
 ];
 
 let base: string;
@@ -88,9 +78,8 @@ afterAll(async () => {
   fs.rmSync(base, { recursive: true, force: true });
 });
 
-describe.each(SURFACES)('%s', (_surface, address, { links }) => {
-  const cases = TRAVERSALS.filter((p) => links || !LINKS_OUT.has(p));
-  it.each(cases)('keeps %s inside', async (traversal) => {
+describe.each(SURFACES)('%s', (_surface, address) => {
+  it.each(TRAVERSALS)('keeps %s inside', async (traversal) => {
     const res = await t.app.inject({
       method: 'GET',
       url: address(traversal),

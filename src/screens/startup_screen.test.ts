@@ -3,8 +3,11 @@ import { registry } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
 import { _agendaRouteArgs } from '../main';
 import { resetPlatform, setPlatform, type HttpTransport } from '../platform';
-import { setUpCore } from '../test_support/fakes';
-import { _launchLinkRoute, _runStartup } from './startup_screen';
+import { FakeHttp, setUpCore } from '../test_support/fakes';
+import { parseUser } from '../models/user_model';
+import { runInAction } from 'mobx';
+import { entryPath, router } from '../core/router';
+import { _launchLinkRoute, _openLinkWhileRunning, _runStartup } from './startup_screen';
 import { _badgeText } from './main_navigation_screen';
 
 describe('launch-link route', () => {
@@ -75,7 +78,11 @@ describe('start-up wait', () => {
     };
     const { nav } = await setUpCore(hanging, { auth_token: 'kept' });
     setPlatform({
-      launchAddress: { fragment: () => Promise.resolve(undefined), knownEmpty: () => true },
+      launchAddress: {
+        fragment: () => Promise.resolve(undefined),
+        knownEmpty: () => true,
+        onLinkWhileRunning: () => () => undefined,
+      },
     });
     const auth = registry.put(new AuthController());
     const run = _runStartup(() => true);
@@ -85,5 +92,26 @@ describe('start-up wait', () => {
     await run;
     expect(nav.calls).toEqual(['reset /main']);
     expect(auth.isReady).toBe(false);
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  it.each([
+    ['/main', 'speakers?from=mail', false, ['push /speakers']],
+    ['/main', 'unknown_place', false, []],
+    ['/speakers', '/speakers', false, []],
+    ['/startup', 'speakers', false, []],
+    ['/change_password', 'speakers', true, []],
+    ['/event_portal', 'my_schedule', true, []],
+  ])('on %s, %j (must change password: %s) gives %j', async (current, fragment, must, calls) => {
+    const { nav } = await setUpCore(new FakeHttp(() => new Error('offline')));
+    const auth = registry.put(new AuthController());
+    if (must) {
+      const user = parseUser({ id: 'u1', email: 'a@b.test', mustChangePassword: true });
+      runInAction(() => (auth.currentUser = user));
+    }
+    router._setLocation(entryPath(current, '1'));
+    _openLinkWhileRunning(fragment);
+    expect(nav.calls).toEqual(calls);
   });
 });

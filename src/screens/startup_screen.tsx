@@ -62,6 +62,24 @@ export async function _runStartup(isShown: () => boolean): Promise<void> {
   router.reset(_launchLinkRoute(fragment) ?? '/main');
 }
 
+/**
+ * Opens the screen a link names when the link reaches the app while it runs. The start-up screen
+ * reads the link itself; an account that must change its password stays on that screen.
+ */
+export function _openLinkWhileRunning(fragment: string): void {
+  const route = _launchLinkRoute(fragment);
+  if (route === undefined) return;
+  const current = router.currentRoute;
+  if (current === '/startup' || current === '/change_password' || current === route) return;
+  if (registry.find(AuthController).currentUser?.mustChangePassword === true) return;
+  router.open(route);
+}
+
+/** Follows links that arrive while the app runs, for the rest of the run. */
+export function followLinksWhileRunning(): void {
+  platform.launchAddress.onLinkWhileRunning(_openLinkWhileRunning);
+}
+
 export function StartupScreen() {
   useEffect(() => {
     let shown = true;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -11,17 +11,39 @@ const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 /**
  * Definitions @ionic/react runs for its wrappers as its module loads, although the app draws its
- * own bottom bar, tabs and back button: each becomes a stub that fetches the real one when idle.
+ * own bottom bar, tabs and back button, and the pull-to-refresh of the notification centre is
+ * not on the first screen: each becomes a stub that fetches the real one when idle. Where the
+ * wrapper also reads the element class (to tell properties from attributes), the stub exports a
+ * stand-in that takes on the real class's prototype once that has loaded.
  */
-const LAZY_DEFINITIONS = new Set([
-  '@ionic/core/components/ion-tab-button.js',
-  '@ionic/core/components/ion-tab-bar.js',
-  '@ionic/core/components/ion-tabs.js',
-  '@ionic/core/components/ion-nav.js',
-  '@ionic/core/components/ion-back-button.js',
-  'ionicons/components/ion-icon.js',
+const LAZY_DEFINITIONS = new Map<string, string | undefined>([
+  ['@ionic/core/components/ion-tab-button.js', undefined],
+  ['@ionic/core/components/ion-tab-bar.js', undefined],
+  ['@ionic/core/components/ion-tabs.js', undefined],
+  ['@ionic/core/components/ion-nav.js', undefined],
+  ['@ionic/core/components/ion-back-button.js', undefined],
+  ['@ionic/core/components/ion-refresher.js', 'IonRefresher'],
+  ['@ionic/core/components/ion-refresher-content.js', 'IonRefresherContent'],
+  ['ionicons/components/ion-icon.js', undefined],
 ]);
 const STUB = '\0lazy-definition:';
+
+/** The stub module of a definition: `defineCustomElement` and, if named, the stand-in class. */
+function definitionStub(realId: string, elementClass: string | undefined): string {
+  const real = JSON.stringify(realId);
+  const adopt =
+    elementClass === undefined
+      ? ''
+      : `Object.setPrototypeOf(${elementClass}.prototype, m.${elementClass}.prototype); `;
+  return [
+    elementClass === undefined ? '' : `export class ${elementClass} extends HTMLElement {}`,
+    'export function defineCustomElement() {',
+    "  const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;",
+    `  later(() => void import(${real}).then((m) => { ${adopt}m.defineCustomElement(); }));`,
+    '}',
+    '',
+  ].join('\n');
+}
 
 function lazyIonicDefinitions(): Plugin {
   return {
@@ -32,19 +54,13 @@ function lazyIonicDefinitions(): Plugin {
       if (!LAZY_DEFINITIONS.has(source) || importer === undefined) return null;
       if (importer.startsWith(STUB) || !/[\\/]@ionic[\\/]react[\\/]/.test(importer)) return null;
       const real = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return real === null ? null : `${STUB}${real.id}`;
+      return real === null ? null : `${STUB}${source}\0${real.id}`;
     },
     load(id) {
       if (!id.startsWith(STUB)) return null;
-      const real = JSON.stringify(id.slice(STUB.length));
+      const [source, realId] = id.slice(STUB.length).split('\0');
       // Defined when the browser is idle: an element rendered before that upgrades then.
-      return [
-        'export function defineCustomElement() {',
-        "  const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;",
-        `  later(() => void import(${real}).then((m) => m.defineCustomElement()));`,
-        '}',
-        '',
-      ].join('\n');
+      return definitionStub(realId, LAZY_DEFINITIONS.get(source));
     },
     // The iOS page transition is re-exported by Ionic's index, which pulls it into the entry
     // although the app runs in md mode; without side effects only its dynamic import is left.
@@ -116,41 +132,59 @@ function checkAscii(outDir: string): void {
 }
 
 /**
- * Stylesheets stop blocking the first paint (the start-up page in index.html has its own inline
- * styles); `main` waits for the ones marked `data-app-style` before the app's first render.
+ * The start-up page comes first: index.html paints it with its own inline styles before any
+ * script or stylesheet. Stylesheets stop blocking the first paint (`main` waits for the ones
+ * marked `data-app-style` before the app's first render), and they, the module preloads and the
+ * entry's starter move to the end of the body: on a slow phone the parser yields after a few
+ * resource tags, and everything above them is parsed, and paintable, by then.
  */
-function nonBlockingStyles(): Plugin {
+function bootPageFirst(): Plugin {
   return {
-    name: 'tavolex-non-blocking-styles',
+    name: 'tavolex-boot-page-first',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        startAfterFirstPaint(html).replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>/g,
-          (_m, crossorigin: string | undefined, href: string) =>
-            `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
-            `onload="this.media='all'" data-app-style>`,
-        ),
-    },
+    transformIndexHtml: { order: 'post', handler: (html) => moveLoadingToBodyEnd(html) },
   };
+}
+
+function moveLoadingToBodyEnd(html: string): string {
+  const tail: string[] = [];
+  let entry: string | undefined;
+  const rest = html
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_m, src: string) => {
+      entry = src;
+      tail.push(`<link rel="modulepreload" crossorigin href="${src}">`);
+      return '';
+    })
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, (tag: string) => {
+      tail.push(tag.trim());
+      return '';
+    })
+    .replace(
+      /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>\s*/g,
+      (_m, crossorigin: string | undefined, href: string) => {
+        tail.push(
+          `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
+            `onload="this.media='all'" data-app-style>`,
+        );
+        return '';
+      },
+    );
+  if (entry !== undefined) tail.push(entryStarter(entry));
+  return rest.replace('</body>', `${tail.join('\n')}\n  </body>`);
 }
 
 /**
  * The entry is fetched and compiled at once (modulepreload) but run only after the start-up page
  * has painted: running it takes the main thread for half a second on a phone, and a frame that
- * is not out by then waits for all of it. A timer stands in for the frame where none comes
- * (a page opened in the background).
+ * is not out by then waits for all of it. A timer stands in for the frame where none comes (a
+ * page opened in the background).
  */
-function startAfterFirstPaint(html: string): string {
-  return html.replace(
-    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-    (_m, src: string) =>
-      `<link rel="modulepreload" crossorigin href="${src}">\n` +
-      '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
-      "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-      `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
-      'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>',
+function entryStarter(src: string): string {
+  return (
+    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+    `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+    'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>'
   );
 }
 
@@ -160,7 +194,7 @@ function offlineAppOutput(): Plugin {
     name: 'tavolex-offline-app-output',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       sequential: true,
@@ -174,7 +208,7 @@ function offlineAppOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [lazyIonicDefinitions(), react(), nonBlockingStyles(), offlineAppOutput()],
+  plugins: [lazyIonicDefinitions(), react(), bootPageFirst(), offlineAppOutput()],
   // Only VITE_* values reach the bundle; never define process.env wholesale.
   envPrefix: 'VITE_',
   server: {

@@ -73,4 +73,34 @@ test.describe('notification centre', () => {
     expect(count.body.unreadCount).toBe(0);
     await expectAccessible(page, 'the notification centre after Read All');
   });
+
+  test('pulling the list down asks for the notifications again', async ({ app, page }) => {
+    const { token, email } = await registerFreshUser(app);
+    const admin = await app.apiLogin('admin@tavolex.test', SEED_PASSWORD);
+    const send = (titleEn: string) =>
+      callApi(app, 'POST', '/admin/notifications', admin, {
+        email,
+        type: 'event_update',
+        titleEn,
+      });
+    await send('Programme Updated');
+    await openAlerts(app, token);
+    const tab = page.getByTestId('main-tab-alerts');
+    await expect(tab.getByRole('listitem')).toHaveCount(1);
+    await send('New Materials Available');
+
+    // The pull-to-refresh definition arrives after the first screen, when the browser is idle.
+    await expect
+      .poll(() => page.evaluate(() => customElements.get('ion-refresher') !== undefined))
+      .toBe(true);
+    const list = await tab.getByRole('list', { name: 'Notifications' }).boundingBox();
+    if (list === null) throw new Error('no notification list');
+    const x = list.x + list.width / 2;
+    await page.mouse.move(x, list.y + 10);
+    await page.mouse.down();
+    for (let y = 10; y <= 300; y += 20) await page.mouse.move(x, list.y + y);
+    await page.mouse.up();
+    await expect(tab.getByRole('listitem')).toHaveCount(2);
+    await expect(tab.getByRole('listitem').first()).toContainText('New Materials Available');
+  });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { whenFirstScreenIsUp } from '../core/first_screen';
 import { registry } from '../core/registry';
 import { type EventModel, parseEvent } from '../models/event_model';
 import { type SessionModel, parseSession } from '../models/session_model';
@@ -125,8 +126,11 @@ export class EventController {
   }
 
   onInit(): void {
-    void this.loadEvents();
-    void this.loadMyEvents();
+    // The catalogue is not on the first screen: its requests and parsing wait until that is up.
+    whenFirstScreenIsUp(() => {
+      void this.loadEvents();
+      void this.loadMyEvents();
+    });
     // A sign-in kept through an offline start and confirmed later: its events arrive now.
     if (registry.isRegistered(AuthController)) {
       registry.find(AuthController).onSignInRestored(() => void this.loadMyEvents());

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { whenFirstScreenIsUp } from '../core/first_screen';
 import { registry } from '../core/registry';
 import {
   isKeynoteGroup,
@@ -23,7 +24,8 @@ export class SpeakerController {
   }
 
   onInit(): void {
-    void this.loadSpeakers();
+    // Not on the first screen: the request and parsing wait until that is up.
+    whenFirstScreenIsUp(() => void this.loadSpeakers());
   }
 
   static _parseSpeaker(map: unknown): SpeakerModel {

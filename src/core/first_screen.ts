@@ -42,6 +42,12 @@ export async function afterFirstScreen(): Promise<void> {
   await nextIdle();
 }
 
+/** Runs `work` at once when the first screen is already up, else at the first idle period after it. */
+export function whenFirstScreenIsUp(work: () => void): void {
+  if (shown) work();
+  else void afterFirstScreen().then(work);
+}
+
 /** Tests only: as at the start of a run. */
 export function _resetFirstScreenForTests(): void {
   shown = false;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../core/dialogs';
+import { setPlatform } from '../platform';
+import type { PinyinConverter } from '../platform/pinyin';
 import { flush, makeEvent } from '../controllers/test_support';
 import {
   bannerTexts,
@@ -9,6 +11,7 @@ import {
   setUpEventScreens,
   type EventScreens,
 } from '../test_support/event_screens';
+import { PinyinIndex } from '../utils/pinyin_search';
 import { _attendeeLine, _joinOutcomeBanner, _timeChipLabel } from './event_portal/portal_rules';
 import { EventPortalScreen } from './event_portal_screen';
 
@@ -95,7 +98,42 @@ describe('portal rules', () => {
   });
 });
 
+/** A converter that knows one title and loads only when asked. */
+function fakeConverter(): PinyinConverter & { loads: number } {
+  const readings: Record<string, [string, string]> = { 杭州论坛: ['hangzhouluntan', 'hzlt'] };
+  let ready = false;
+  return {
+    loads: 0,
+    get ready() {
+      return ready;
+    },
+    load() {
+      this.loads++;
+      ready = true;
+      return Promise.resolve();
+    },
+    full: (text) => readings[text]?.[0] ?? text,
+    initials: (text) => readings[text]?.[1] ?? text,
+  };
+}
+
 describe('event portal', () => {
+  it('starts loading the pinyin converter on focus, so the first typed letters already match', async () => {
+    const converter = fakeConverter();
+    setPlatform({ pinyin: converter });
+    PinyinIndex._resetForTests();
+    t.events._set({ events: [makeEvent({ id: 'zh', titleEn: 'Forum', titleZh: '杭州论坛' })] });
+    renderPortal();
+    expect(converter.loads).toBe(0);
+    await act(async () => {
+      fireEvent.focus(search());
+      await flush();
+    });
+    expect(converter.loads).toBe(1);
+    fireEvent.change(search(), { target: { value: 'hzlt' } });
+    expect(titles()).toEqual(['Forum']);
+  });
+
   it('filters as the user types and clears with the Clear chip', () => {
     renderPortal();
     expect(titles()).toEqual(['Hangzhou Forum', 'Vienna Course']);

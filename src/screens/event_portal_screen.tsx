@@ -8,6 +8,7 @@ import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { SearchField } from '../shared_views/search_field';
 import { TabStrip, tabPanelProps } from '../shared_views/tab_strip';
+import { startPinyinLoading } from '../utils/pinyin_search';
 import { tr } from '../utils/translations';
 import { AllEventsTab, MyEventsTab } from './event_portal/event_list';
 import { FilterBar } from './event_portal/filter_bar';
@@ -58,6 +59,8 @@ export function EventPortalScreen() {
                 catalogue.setSearchQuery(t);
               }}
               trailing={<ClearSearchButton onClear={clearSearch} />}
+              // Titles and places match by pinyin: its converter loads before the first key.
+              onFocus={startPinyinLoading}
             />
           </div>
           <FilterBar onClear={clearAll} />

@@ -10,6 +10,7 @@ export function SearchField({
   onText,
   className,
   trailing,
+  onFocus,
 }: {
   hint: string;
   value: string;
@@ -17,6 +18,8 @@ export function SearchField({
   className?: string;
   /** Shown at the end of the field (a clear control). */
   trailing?: ReactNode;
+  /** When the field gets focus, before anything is typed. */
+  onFocus?: () => void;
 }) {
   return (
     <div className={className ? `tv-input ${className}` : 'tv-input'}>
@@ -28,6 +31,7 @@ export function SearchField({
         aria-label={hint}
         value={value}
         onChange={(e) => onText(e.target.value)}
+        onFocus={onFocus}
       />
       {trailing}
     </div>

@@ -1,3 +1,4 @@
+import { markFirstScreenShown } from '../core/first_screen';
 import { registry } from '../core/registry';
 import { routeNameOf, router, type Navigator } from '../core/router';
 import { setPlatform } from '../platform';
@@ -75,6 +76,8 @@ export async function setUpCore(
   nav: RecordingNavigator;
 }> {
   registry.resetForTests();
+  // As in the running app once its first screen is up: start-up work no longer waits.
+  markFirstScreenShown();
   const backend = new MemoryPreferencesBackend(prefs);
   const storage = new StorageService(new CachedPreferences(backend), undefined);
   await storage.init();

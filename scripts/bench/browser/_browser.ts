@@ -40,7 +40,7 @@ export async function startBarePage(): Promise<{ url: string; close: () => Promi
   };
 }
 
-export function launchBenchBrowser(): Promise<Browser> {
+export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -51,6 +51,7 @@ export function launchBenchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--js-flags=--expose-gc',
+      ...extraArgs,
     ],
   });
 }
@@ -132,6 +133,8 @@ export async function watchFirstText(
     const sel = ${JSON.stringify(containerSelector)};
     const key = ${JSON.stringify(key)};
     const times = (window.__benchVisible ??= {});
+    let found;
+    (window.__benchVisibleWait ??= {})[key] = new Promise((resolve) => (found = resolve));
     // The browser's own check (ancestors' display, visibility and opacity included) costs the
     // page far less than walking computed styles from script every frame.
     const shown = (el) => {
@@ -151,6 +154,7 @@ export async function watchFirstText(
         const text = firstText(root);
         if (text && text.parentElement && shown(text.parentElement)) {
           times[key] = performance.now();
+          found(times[key]);
           return;
         }
       }
@@ -160,18 +164,39 @@ export async function watchFirstText(
   })()`);
 }
 
-/** The time `watchFirstText` recorded under `key`, waiting for it. */
+/**
+ * The time `watchFirstText` recorded under `key`, waiting for it. Asked over the page's own
+ * DevTools session: the driver's polling helpers would compile their script into the page while
+ * it loads, which costs a throttled page some 100 ms of the time being measured.
+ */
 export async function firstTextVisibleAt(
   page: Page,
   key: string,
   timeoutMs = 60_000,
 ): Promise<number> {
-  const handle = await page.waitForFunction(
-    `window.__benchVisible && window.__benchVisible[${JSON.stringify(key)}]`,
-    undefined,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const cdp = await page.context().newCDPSession(page);
+  const deadline = Date.now() + timeoutMs;
+  const expression =
+    `Promise.race([window.__benchVisibleWait?.[${JSON.stringify(key)}], ` +
+    `new Promise((resolve) => setTimeout(resolve, ${timeoutMs}))])`;
+  try {
+    while (Date.now() < deadline) {
+      try {
+        const { result } = await cdp.send('Runtime.evaluate', {
+          expression,
+          awaitPromise: true,
+          returnByValue: true,
+        });
+        if (typeof result.value === 'number') return result.value;
+      } catch {
+        // the document that was asked went away (the navigation replaced it): ask the new one
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`no visible text recorded under ${key}`);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 /** The page's JS heap in use, in bytes, before and after a forced garbage collection. */
@@ -197,5 +222,5 @@ export function worst(values: readonly number[]): number {
 
 /** One "name: value unit" line, the format every benchmark prints. */
 export function report(name: string, value: number, unit: string, digits = 1): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`.trimEnd());
 }

@@ -134,9 +134,11 @@ function checkAscii(outDir: string): void {
 /**
  * The start-up page comes first: index.html paints it with its own inline styles before any
  * script or stylesheet. Stylesheets stop blocking the first paint (`main` waits for the ones
- * marked `data-app-style` before the app's first render), and they, the module preloads and the
- * entry's starter move to the end of the body: on a slow phone the parser yields after a few
- * resource tags, and everything above them is parsed, and paintable, by then.
+ * marked `data-app-style` before the app's first render) but stay in the head: the screens'
+ * own stylesheets are added to the head's end when they load, and must come after the app's
+ * to override it. The module preloads and the entry's starter move to the end of the body: on
+ * a slow phone the parser yields after a few resource tags, and everything above them is
+ * parsed, and paintable, by then.
  */
 function bootPageFirst(): Plugin {
   return {
@@ -161,13 +163,9 @@ function moveLoadingToBodyEnd(html: string): string {
     })
     .replace(
       /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>\s*/g,
-      (_m, crossorigin: string | undefined, href: string) => {
-        tail.push(
-          `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
-            `onload="this.media='all'" data-app-style>`,
-        );
-        return '';
-      },
+      (_m, crossorigin: string | undefined, href: string) =>
+        `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
+        `onload="this.media='all'" data-app-style>\n    `,
     );
   if (entry !== undefined) tail.push(entryStarter(entry));
   return rest.replace('</body>', `${tail.join('\n')}\n  </body>`);

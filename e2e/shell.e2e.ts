@@ -12,6 +12,15 @@ test.describe('start-up', () => {
       await expect(bar.getByRole('button', { name: label })).toBeVisible();
     }
     expect(await app.pref('language')).toBe('en');
+    // A screen's stylesheet overrides the app's at equal specificity only when it comes later.
+    await bar.getByRole('button', { name: 'Search' }).click();
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) =>
+        l.hasAttribute('data-app-style'),
+      ),
+    );
+    expect(order.length).toBeGreaterThan(2);
+    expect(order.lastIndexOf(true)).toBeLessThan(order.indexOf(false));
   });
 
   test('a stored token the backend rejects waits for the check, then lands signed out', async ({

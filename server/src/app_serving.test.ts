@@ -3,7 +3,7 @@ import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, startServer, type RunningServer } from './app.js';
-import { emptyDir } from './test_support.js';
+import { emptyDir, SEED_PASSWORD } from './test_support.js';
 
 /** A built app as the build leaves it: hashed files with .br and .gz copies beside them. */
 function builtApp(): string {
@@ -72,10 +72,30 @@ describe('serving the built app', () => {
       const manifest = await fetch(`${server.url}/api/v1/tavolex-content/manifest`, { headers });
       expect(manifest.headers.get('content-encoding')).toBe(encoding);
     }
-    // Other answers are left as they were.
-    const events = await fetch(`${server.url}/api/v1/events`, {
-      headers: { 'Accept-Encoding': 'br' },
+  });
+
+  it('compresses the public catalogue, never an answer with a token', async () => {
+    const headers = { 'Accept-Encoding': 'br, gzip' };
+    const events = await fetch(`${server.url}/api/v1/events`, { headers });
+    expect(events.headers.get('content-encoding')).toBe('br');
+    const list = (await events.json()) as { id: string }[];
+    const sessions = await fetch(`${server.url}/api/v1/events/${list[0].id}/sessions`, { headers });
+    expect(sessions.headers.get('content-encoding')).toBe('br');
+    const speakers = await fetch(`${server.url}/api/v1/speakers`, { headers });
+    expect(speakers.headers.get('content-encoding')).toBe('br');
+
+    const login = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'attendee@tavolex.test', password: SEED_PASSWORD }),
     });
-    expect(events.headers.get('content-encoding')).toBeNull();
+    expect(login.status).toBe(200);
+    expect(login.headers.get('content-encoding')).toBeNull();
+    const { token } = (await login.json()) as { token: string };
+    const me = await fetch(`${server.url}/api/v1/auth/profile`, {
+      headers: { ...headers, Authorization: `Bearer ${token}` },
+    });
+    expect(me.status).toBe(200);
+    expect(me.headers.get('content-encoding')).toBeNull();
   });
 });

@@ -97,6 +97,10 @@ test.describe('start-up while the backend misbehaves', () => {
       const startMs = await leftStartup.jsonValue();
       expect(startMs).toBeLessThan(START_LIMIT_MS + 1_500);
       await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+      // The Info tab draws from the copies at hand; it does not wait for the backend.
+      await expect(
+        page.getByTestId('main-tab-info').getByRole('button', { name: 'Welcome Message' }),
+      ).toBeVisible({ timeout: 2_000 });
 
       // Let the background work (the refresh, the schedule, the event loads) meet the fault.
       await page.waitForTimeout(2_500);

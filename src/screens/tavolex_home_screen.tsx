@@ -56,11 +56,20 @@ export function TavolexHomeScreen() {
   useEffect(() => {
     if (manifest !== undefined) return;
     let live = true;
+    let answered = false;
     TavolexSiteService.loadManifest().then(
       (m) => {
+        answered = true;
         if (live) setManifest(m);
       },
       // without a manifest the tab keeps its progress indicator
+      () => undefined,
+    );
+    // The copy at hand is drawn meanwhile: a slow or hanging backend must not hold the first screen.
+    TavolexSiteService.localManifest().then(
+      (m) => {
+        if (live && !answered) setManifest(m);
+      },
       () => undefined,
     );
     return () => {

@@ -162,6 +162,26 @@ describe('loadManifest', () => {
   });
 });
 
+describe('localManifest', () => {
+  it.each<[string, string | undefined, string]>([
+    ['a good stored copy', manifestText('Stored'), 'Stored'],
+    ['no stored copy', undefined, 'Packaged'],
+    ['a stored copy that is not a manifest', '{"conference": []}', 'Packaged'],
+  ])('with %s reads %s and never asks the backend', async (_name, stored, expected) => {
+    const calls = installApi(ok(manifestJson('Remote')));
+    installStore(stored === undefined ? {} : { manifest: stored });
+    expect((await Site.localManifest()).conference.shortTitle).toBe(expected);
+    expect(calls).toEqual([]);
+  });
+
+  it('gives the held manifest once the backend has answered', async () => {
+    installApi(ok(manifestJson('Remote')));
+    installStore({ manifest: manifestText('Stored') });
+    const remote = await Site.loadManifest();
+    expect(await Site.localManifest()).toBe(remote);
+  });
+});
+
 describe('loadAssetString', () => {
   it('prefers the backend, then serves from memory, and keeps a copy in the store', async () => {
     const calls = installApi(status(500), { [PAGE]: ok('<p>remote</p>') });

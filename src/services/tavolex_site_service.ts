@@ -271,6 +271,22 @@ export class TavolexSiteService {
     return pendingManifest;
   }
 
+  /**
+   * The manifest this device has without asking: the held copy, else the store's good copy, else
+   * the packaged one. For drawing at once while `loadManifest` waits for the backend.
+   */
+  static async localManifest(this: void): Promise<SiteManifest> {
+    if (TavolexSiteService.cachedManifest !== undefined) return TavolexSiteService.cachedManifest;
+    const stored = await _readManifestCache();
+    const fromStore = stored === undefined ? undefined : goodManifest(parseJson(stored));
+    if (fromStore !== undefined) {
+      // its pages and pictures were the backend's: they are asked from there
+      TavolexSiteService.remoteContentActive = true;
+      return fromStore;
+    }
+    return manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+  }
+
   /** Text of a site file: this run's copy, else backend, else the store's copy, else the package. */
   static loadAssetString(this: void, path: string): Promise<string> {
     const held = TavolexSiteService._assetStringCache.get(path);

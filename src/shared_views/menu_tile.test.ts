@@ -4,6 +4,7 @@ import {
   _fittingFontSize,
   _iconForTitle,
   _keepMenuWordsTogether,
+  _measureMenuTextLine,
   _siteIconForClass,
   _tilePatternNeedsRepaint,
   _tilePatternShapes,
@@ -135,6 +136,48 @@ describe('_fittingFontSize', () => {
     const size = _fittingFontSize('Faculty', 100, 40, mono);
     expect(size).toBeLessThanOrEqual(40.5 / 3.5);
     expect(size).toBeGreaterThan(40.5 / 3.5 - 9 / 256);
+  });
+});
+
+describe('_measureMenuTextLine', () => {
+  it('measures a text once per size, and again in a new measurer (a web font may have loaded)', () => {
+    let font = '';
+    const fonts: string[] = [];
+    const measured: string[] = [];
+    // The font width stands in for a web font: the second measurer sees a wider one.
+    let glyph = 1;
+    const context = {
+      set font(f: string) {
+        font = f;
+        fonts.push(f);
+      },
+      get font() {
+        return font;
+      },
+      measureText: (text: string) => {
+        measured.push(`${font.split(' ')[1]} ${text}`);
+        return { width: text.length * glyph };
+      },
+    };
+    const spy = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    try {
+      const first = _measureMenuTextLine('Inter');
+      expect([
+        first('Hotel', 12),
+        first('Hotel', 12),
+        first('Faculty', 12),
+        first('Hotel', 9),
+      ]).toEqual([5, 5, 7, 5]);
+      expect(measured).toEqual(['12px Hotel', '12px Faculty', '9px Hotel']);
+      expect(fonts).toEqual(['900 12px Inter', '900 9px Inter']);
+      glyph = 2;
+      expect(_measureMenuTextLine('Inter')('Hotel', 9)).toBe(10);
+      expect(fonts).toHaveLength(3);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

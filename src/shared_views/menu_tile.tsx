@@ -226,14 +226,32 @@ export function _fittingFontSize(
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
+let measureFont = '';
 
-/** A canvas measurer in the given font family at the tile title's weight (900). */
+/**
+ * A canvas measurer in the given font family at the tile title's weight (900). Canvas text
+ * measuring is slow on a phone (a home's titles took half a second of a throttled start), so
+ * the font is set only when the size changes and a text is measured once per size: fitting a
+ * title measures the same lines again at each size it tries. Each measurer starts afresh, so a
+ * web font that has loaded since is taken up.
+ */
 export function _measureMenuTextLine(fontFamily: string): MeasureMenuText {
+  measureFont = '';
+  const widths = new Map<string, number>();
   return (text, fontSize) => {
     measureContext ??= document.createElement('canvas').getContext('2d');
     if (!measureContext) return text.length * fontSize * 0.6;
-    measureContext.font = `900 ${fontSize}px ${fontFamily}`;
-    return measureContext.measureText(text).width;
+    const font = `900 ${fontSize}px ${fontFamily}`;
+    const key = `${font}\n${text}`;
+    const known = widths.get(key);
+    if (known !== undefined) return known;
+    if (font !== measureFont) {
+      measureContext.font = font;
+      measureFont = font;
+    }
+    const width = measureContext.measureText(text).width;
+    widths.set(key, width);
+    return width;
   };
 }
 

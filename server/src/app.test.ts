@@ -91,9 +91,11 @@ describe('production mode', () => {
       allowedOrigins: ['https://app.tavolex2026.example.org'],
     });
     const ask = (origin: string) =>
-      fetch(`${server.url}/api/v1/events`, { headers: { Origin: origin } }).then((r) =>
-        r.headers.get('access-control-allow-origin'),
-      );
+      // the body is read so that no answer is left open when the server closes
+      fetch(`${server.url}/api/v1/events`, { headers: { Origin: origin } }).then(async (r) => {
+        await r.arrayBuffer();
+        return r.headers.get('access-control-allow-origin');
+      });
     expect(await ask('https://app.tavolex2026.example.org')).toBe(
       'https://app.tavolex2026.example.org',
     );

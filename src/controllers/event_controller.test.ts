@@ -11,6 +11,8 @@ import { flush, makeEvent, makeSession, setUpServices, type FakeHttp } from './t
 
 let http: FakeHttp;
 let storage: StorageService;
+/** The joined-events list is the backend's only for a signed-in attendee. */
+const SIGNED_IN = { [StorageKeys.authToken]: 'token-attendee' };
 let api: ApiService;
 
 const BUILT_IN = BUILT_IN_EVENT_ID;
@@ -23,7 +25,7 @@ function controller(now = new Date(2026, 11, 15, 12, 0)): EventController {
 beforeAll(() => lazyPinyin.load());
 
 beforeEach(async () => {
-  ({ http, storage, api } = await setUpServices());
+  ({ http, storage, api } = await setUpServices(SIGNED_IN));
   http.on('GET', '/events/my', { status: 200, body: [] });
   http.on('GET', '/events', { status: 200, body: [] });
 });
@@ -37,6 +39,16 @@ it('starts loading the events and the joined events when registered', async () =
   registry.put(new EventController());
   await flush();
   expect(http.calls).toEqual(expect.arrayContaining(['GET /events', 'GET /events/my']));
+});
+
+it("keeps a guest's stored joined events without asking the backend", async () => {
+  ({ http, storage } = await setUpServices({
+    [StorageKeys.subscribedEvents]: JSON.stringify(['X', BUILT_IN]),
+  }));
+  const c = controller();
+  await c.loadMyEvents();
+  expect(c.subscribedEventIds).toEqual(['X', BUILT_IN]);
+  expect(http.calls).toEqual([]);
 });
 
 describe('merging the backend list with the built-in event', () => {
@@ -87,6 +99,7 @@ describe('merging the backend list with the built-in event', () => {
 describe('joined events', () => {
   it('joins server ids with the offline ids kept on the device and announces those', async () => {
     ({ http, storage } = await setUpServices({
+      ...SIGNED_IN,
       [StorageKeys.subscribedEvents]: JSON.stringify(['B', BUILT_IN, 'D']),
     }));
     http.on('GET', '/events', { status: 200, body: [] });
@@ -110,6 +123,7 @@ describe('joined events', () => {
     ['a body that is not a list', { status: 200, body: 'oops' }],
   ])('on %s keeps the stored ids and stores nothing', async (_what, reply) => {
     ({ http, storage } = await setUpServices({
+      ...SIGNED_IN,
       [StorageKeys.subscribedEvents]: JSON.stringify(['X', 'X']),
     }));
     http.on('GET', '/events', { status: 200, body: [] });

@@ -152,6 +152,11 @@ export class EventController {
   }
 
   async loadMyEvents(): Promise<void> {
+    // A guest's list is the stored one; the backend would only refuse the request.
+    if (!this.storage.authToken) {
+      this._set({ subscribedEventIds: this.storage.subscribedEventIds });
+      return;
+    }
     try {
       const res = await this.api.getMyEvents();
       if (res.statusCode === 200 && Array.isArray(res.body)) {

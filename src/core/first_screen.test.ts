@@ -12,7 +12,7 @@ import {
 let http: FakeHttp;
 
 beforeEach(async () => {
-  ({ http } = await setUpServices());
+  ({ http } = await setUpServices({ auth_token: 'token-attendee' }));
   http.on('GET', '/events', { status: 200, body: [] });
   http.on('GET', '/events/my', { status: 200, body: [] });
   http.on('GET', '/speakers', { status: 200, body: [] });

@@ -111,7 +111,7 @@ async function initialised(): Promise<NotificationService> {
 }
 
 beforeEach(async () => {
-  ({ http, storage } = await setUpServices());
+  ({ http, storage } = await setUpServices({ auth_token: 'token-attendee' }));
   local = new FakeLocal();
   push = new FakePush();
   opened = [];
@@ -363,6 +363,14 @@ describe('settings and the unread count', () => {
     s.setUnreadCount(3);
     await s.refreshUnreadCount();
     expect(s.unreadCount).toBe(expected);
+  });
+
+  it('asks nothing for a guest', async () => {
+    await storage.clearAuth();
+    const s = service();
+    await s.refreshUnreadCount();
+    expect(http.calls).toEqual([]);
+    expect(s.unreadCount).toBe(0);
   });
 
   it('keeps the count when the backend is unreachable', async () => {

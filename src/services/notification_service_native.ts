@@ -333,6 +333,8 @@ export class NotificationService {
   }
 
   async refreshUnreadCount(): Promise<void> {
+    // a guest has no notifications to count; the backend would refuse the request
+    if (!registry.find(StorageService).authToken) return;
     try {
       const res = await registry.find(ApiService).getUnreadNotificationCount();
       if (res.statusCode !== 200 || !isJsonObject(res.body)) return;

@@ -74,6 +74,7 @@ describe('startServer over real HTTP', () => {
       headers: { Origin: 'http://localhost:5173' },
     });
     expect(res.headers.get('access-control-expose-headers')).toContain('Content-Disposition');
+    await res.arrayBuffer();
   });
 });
 

@@ -71,6 +71,7 @@ describe('serving the built app', () => {
       expect((await page.text()).length).toBeGreaterThan(100_000);
       const manifest = await fetch(`${server.url}/api/v1/tavolex-content/manifest`, { headers });
       expect(manifest.headers.get('content-encoding')).toBe(encoding);
+      await manifest.arrayBuffer();
     }
   });
 
@@ -81,8 +82,10 @@ describe('serving the built app', () => {
     const list = (await events.json()) as { id: string }[];
     const sessions = await fetch(`${server.url}/api/v1/events/${list[0].id}/sessions`, { headers });
     expect(sessions.headers.get('content-encoding')).toBe('br');
+    expect(Array.isArray(await sessions.json())).toBe(true);
     const speakers = await fetch(`${server.url}/api/v1/speakers`, { headers });
     expect(speakers.headers.get('content-encoding')).toBe('br');
+    expect(Array.isArray(await speakers.json())).toBe(true);
 
     const login = await fetch(`${server.url}/api/v1/auth/login`, {
       method: 'POST',
@@ -97,5 +100,6 @@ describe('serving the built app', () => {
     });
     expect(me.status).toBe(200);
     expect(me.headers.get('content-encoding')).toBeNull();
+    await me.arrayBuffer();
   });
 });

@@ -48,6 +48,8 @@ const HomeGrid = observer(function HomeGrid({ manifest }: { manifest: SiteManife
   return <_MenuGrid items={_visibleMenuItems(manifest, signedIn)} manifest={manifest} />;
 });
 
+const LOCAL_MANIFEST_AFTER_MS = 800;
+
 /** The Info tab: the conference site as a phone home page. */
 export function TavolexHomeScreen() {
   // Already held after the start-up refresh: drawn at once instead of after a round trip.
@@ -65,15 +67,19 @@ export function TavolexHomeScreen() {
       // without a manifest the tab keeps its progress indicator
       () => undefined,
     );
-    // The copy at hand is drawn meanwhile: a slow or hanging backend must not hold the first screen.
-    TavolexSiteService.localManifest().then(
-      (m) => {
-        if (live && !answered) setManifest(m);
-      },
-      () => undefined,
-    );
+    // A backend slower than this gets the copy at hand drawn meanwhile: a slow or hanging one
+    // must not hold the first screen, and a quick one costs no second read.
+    const fallback = setTimeout(() => {
+      TavolexSiteService.localManifest().then(
+        (m) => {
+          if (live && !answered) setManifest(m);
+        },
+        () => undefined,
+      );
+    }, LOCAL_MANIFEST_AFTER_MS);
     return () => {
       live = false;
+      clearTimeout(fallback);
     };
     // asked once, when the tab is built
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,6 +5,7 @@ import {
   _iconForTitle,
   _keepMenuWordsTogether,
   _measureMenuTextLine,
+  _menuTitleFontSize,
   _siteIconForClass,
   _tilePatternNeedsRepaint,
   _tilePatternShapes,
@@ -136,6 +137,31 @@ describe('_fittingFontSize', () => {
     const size = _fittingFontSize('Faculty', 100, 40, mono);
     expect(size).toBeLessThanOrEqual(40.5 / 3.5);
     expect(size).toBeGreaterThan(40.5 / 3.5 - 9 / 256);
+  });
+});
+
+describe('_menuTitleFontSize', () => {
+  const titles = [
+    'Faculty',
+    'Hotel Reservation',
+    'Pre Congress Hands on Workshop',
+    'Interventionalradiology',
+  ];
+
+  it.each(titles)('matches the search on real widths when widths scale exactly: %s', (title) => {
+    const exact = vi.fn(mono);
+    expect(_menuTitleFontSize(title, 60, 120, exact)).toBe(_fittingFontSize(title, 60, 120, mono));
+    // each text once at the one reference size, and the check at the size found
+    const sizes = new Set(exact.mock.calls.map(([, size]) => size));
+    expect(sizes.size).toBeLessThanOrEqual(2);
+  });
+
+  it.each(titles)('still fits when real widths are wider than scaled ones: %s', (title) => {
+    // a font whose text is 3 px wider at every size but the one it is measured at for scaling
+    const uneven: MeasureMenuText = (text, size) => mono(text, size) + (size === 16 ? 0 : 3);
+    const size = _menuTitleFontSize(title, 60, 120, uneven);
+    if (size > 9) expect(_doesMenuTitleFit(title, size, 60, 120, uneven)).toBe(true);
+    expect(size).toBe(_fittingFontSize(title, 60, 120, uneven));
   });
 });
 

@@ -255,6 +255,47 @@ export function _measureMenuTextLine(fontFamily: string): MeasureMenuText {
   };
 }
 
+const REFERENCE_SIZE = 16;
+
+/**
+ * Widths measured once at one size and scaled: a canvas makes a new font for every size it is
+ * given, which is what made fitting the home's titles slow on a phone (eight sizes per title).
+ */
+export function _scaledMenuTextLine(exact: MeasureMenuText): MeasureMenuText {
+  const widths = new Map<string, number>();
+  return (text, fontSize) => {
+    let width = widths.get(text);
+    if (width === undefined) {
+      width = exact(text, REFERENCE_SIZE);
+      widths.set(text, width);
+    }
+    return (width * fontSize) / REFERENCE_SIZE;
+  };
+}
+
+/**
+ * The title's size: searched on scaled widths, then checked with real ones at the size found.
+ * Scaled widths can differ from real ones by a fraction of a pixel; where that makes the size
+ * found too large, the search runs again on real widths.
+ */
+export function _menuTitleFontSize(
+  title: string,
+  maxHeight: number,
+  maxWidth: number,
+  exact: MeasureMenuText,
+  textScale = 1,
+): number {
+  const scaled = _fittingFontSize(
+    title,
+    maxHeight,
+    maxWidth,
+    _scaledMenuTextLine(exact),
+    textScale,
+  );
+  if (_doesMenuTitleFit(title, scaled, maxHeight, maxWidth, exact, textScale)) return scaled;
+  return _fittingFontSize(title, maxHeight, maxWidth, exact, textScale);
+}
+
 /** The element's content size, kept current. */
 function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -301,7 +342,7 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
     // the fitting allows half a pixel over; the browser's own wrapping allows none
     const fit = () =>
       setFontSize(
-        _fittingFontSize(text, height - 1, width - 1, _measureMenuTextLine(family), textScale()),
+        _menuTitleFontSize(text, height - 1, width - 1, _measureMenuTextLine(family), textScale()),
       );
     // Sized before the tile is first drawn, in the font at hand; a web font still on its way
     // would measure differently, so the title is fitted again once it has loaded.

@@ -5,7 +5,7 @@ import { _ContentBlock } from './tavolex_content/content_blocks';
 import { _DownloadsCard } from './tavolex_content/downloads_card';
 import { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
 import { ScreenHeader } from '../shared_views/screen_header';
-import { hasSpecialView, SpecialPageContent } from './tavolex_content/special_pages';
+import { hasOwnView, PageViewContent } from './tavolex_content/page_views';
 import './tavolex_content/tavolex_content.css';
 
 export { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
@@ -37,9 +37,9 @@ export function _canAddPageToSchedule(page: SitePage): boolean {
 /** The programme views carry their own schedule actions. */
 const PROGRAM_VIEW_IDS = new Set(['1814796', '1814797']);
 
-/** One site page: header, then its special view or its blocks, then its files. */
+/** One site page: header, then its own view or its blocks, then its files. */
 export function TavolexContentScreen({ page }: { page: SitePage }) {
-  const blocks = hasSpecialView(page.id) ? [] : _contentBlocksFor(page);
+  const blocks = hasOwnView(page.id) ? [] : _contentBlocksFor(page);
   return (
     <>
       <ScreenHeader title={page.title} />
@@ -49,10 +49,10 @@ export function TavolexContentScreen({ page }: { page: SitePage }) {
           {_canAddPageToSchedule(page) && !PROGRAM_VIEW_IDS.has(page.id) && (
             <_AddProgramToScheduleCard />
           )}
-          {hasSpecialView(page.id) ? (
+          {hasOwnView(page.id) ? (
             // keeps the view's loading state inside its own place on the page
-            <div className="tv-special-view">
-              <SpecialPageContent page={page} />
+            <div className="tv-page-own-view">
+              <PageViewContent page={page} />
             </div>
           ) : blocks.length === 0 ? (
             <_EmptyPageCard />

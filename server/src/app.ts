@@ -26,13 +26,6 @@ export type { ServerOptions } from './settings.js';
 
 export const API_PREFIX = '/api/v1';
 
-/** Catalogue reads anyone may make; they hold no account data. */
-const PUBLIC_CATALOGUE = new Set(
-  ['/events', '/events/:eventId', '/events/:eventId/sessions', '/speakers', '/home-banners'].map(
-    (route) => `${API_PREFIX}${route}`,
-  ),
-);
-
 /** A build file whose name carries its content hash: it never changes under that name. */
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -134,15 +127,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     maxAge: 600,
   });
 
-  // The site content (the programme page is 800 kB of HTML) and the public catalogue go out
-  // compressed. Answers that carry a token or account data stay as they are: a compressed
-  // secret beside text the client chose leaks through its length.
-  app.addHook('onRoute', (route) => {
-    const compressed =
-      route.url.startsWith(`${API_PREFIX}/tavolex-content/`) ||
-      (route.method === 'GET' && PUBLIC_CATALOGUE.has(route.url));
-    if (compressed && route.compress === undefined) route.compress = {};
-  });
+  // Compression is off unless a route asks for it (`COMPRESSED` in routes/compression.ts).
   await app.register(compress, { global: false, encodings: ['br', 'gzip'] });
 
   // Gives reply.sendFile; the routes decide what may be sent.

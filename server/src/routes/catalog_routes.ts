@@ -3,6 +3,7 @@ import { requireUser, type Ctx } from '../context.js';
 import { notFound, parse } from '../http_errors.js';
 import { eventParams, ignoredBody } from '../schemas.js';
 import { sql } from '../store.js';
+import { COMPRESSED } from './compression.js';
 
 interface EventRow {
   id: string;
@@ -153,7 +154,7 @@ interface BannerRow {
 }
 
 export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/events', async () =>
+  app.get('/events', COMPRESSED, async () =>
     (await ctx.db.all<EventRow>(sql`${EVENT_SELECT} ORDER BY e.sort_order, e.id`)).map(eventJson),
   );
 
@@ -164,14 +165,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map(eventJson);
   });
 
-  app.get('/events/:eventId', async (req) => {
+  app.get('/events/:eventId', COMPRESSED, async (req) => {
     const { eventId } = parse(eventParams, req.params);
     const row = await ctx.db.one<EventRow>(sql`${EVENT_SELECT} WHERE e.id = ${eventId}`);
     if (!row) throw notFound('Event not found');
     return eventJson(row);
   });
 
-  app.get('/events/:eventId/sessions', async (req) => {
+  app.get('/events/:eventId/sessions', COMPRESSED, async (req) => {
     const { eventId } = parse(eventParams, req.params);
     if (!(await eventExists(ctx, eventId))) throw notFound('Event not found');
     const rows = await ctx.db.all<SessionRow>(sql`${SESSION_SELECT}
@@ -203,13 +204,13 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { eventId, subscribed: false };
   });
 
-  app.get('/speakers', async () =>
+  app.get('/speakers', COMPRESSED, async () =>
     (await ctx.db.all<SpeakerRow>(sql`SELECT * FROM speakers ORDER BY sort_order, id`)).map(
       speakerJson,
     ),
   );
 
-  app.get('/home-banners', async () =>
+  app.get('/home-banners', COMPRESSED, async () =>
     (await ctx.db.all<BannerRow>(sql`SELECT * FROM home_banners ORDER BY id`)).map((b) => ({
       id: b.id,
       title: b.title,

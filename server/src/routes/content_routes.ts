@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { HttpError, notFound, parse } from '../http_errors.js';
 import { findFileInside } from '../safe_files.js';
+import { COMPRESSED } from './compression.js';
 import { contentDisposition } from './material_routes.js';
 
 /** The app names files by their packaged path; these prefixes are stripped to reach the content folder. */
@@ -42,7 +43,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The manifest is checked once per version of the file and then sent as it is.
   let cached: { file: string; mtimeMs: number; size: number; text: string } | null = null;
 
-  app.get('/tavolex-content/manifest', async (_req, reply) => {
+  app.get('/tavolex-content/manifest', COMPRESSED, async (_req, reply) => {
     const found = await findFileInside(root, 'data/site_manifest.json');
     if (found === null) throw notFound('Site manifest not found');
     const file = path.join(found.root, found.rel);
@@ -71,7 +72,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(cached.text);
   });
 
-  app.get('/tavolex-content/file', async (req, reply) => {
+  app.get('/tavolex-content/file', COMPRESSED, async (req, reply) => {
     const { path: requested } = parse(fileQuery, req.query);
     const rel = contentRelativePath(requested);
     const found = rel === null ? null : await findFileInside(root, rel);

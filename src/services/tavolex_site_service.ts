@@ -206,6 +206,16 @@ async function remoteFileOnce(path: string): Promise<{ text?: string; stored: bo
   }
 }
 
+/** The store's copy when it is a good manifest. */
+async function storedManifest(): Promise<SiteManifest | undefined> {
+  const stored = await _readManifestCache();
+  return stored === undefined ? undefined : goodManifest(parseJson(stored));
+}
+
+async function packagedManifest(): Promise<SiteManifest> {
+  return manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+}
+
 async function readManifest(): Promise<SiteManifest> {
   const fromBackend = await remoteManifestOnce();
   if (fromBackend !== undefined) {
@@ -214,15 +224,14 @@ async function readManifest(): Promise<SiteManifest> {
     return fromBackend;
   }
 
-  const stored = await _readManifestCache();
-  const fromStore = stored === undefined ? undefined : goodManifest(parseJson(stored));
+  const fromStore = await storedManifest();
   if (fromStore !== undefined) {
     TavolexSiteService.cachedManifest = fromStore;
     TavolexSiteService.remoteContentActive = true;
     return fromStore;
   }
 
-  const manifest = manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+  const manifest = await packagedManifest();
   TavolexSiteService.cachedManifest = manifest;
   TavolexSiteService.remoteContentActive = false;
   return manifest;
@@ -277,14 +286,13 @@ export class TavolexSiteService {
    */
   static async localManifest(this: void): Promise<SiteManifest> {
     if (TavolexSiteService.cachedManifest !== undefined) return TavolexSiteService.cachedManifest;
-    const stored = await _readManifestCache();
-    const fromStore = stored === undefined ? undefined : goodManifest(parseJson(stored));
+    const fromStore = await storedManifest();
     if (fromStore !== undefined) {
       // its pages and pictures were the backend's: they are asked from there
       TavolexSiteService.remoteContentActive = true;
       return fromStore;
     }
-    return manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+    return packagedManifest();
   }
 
   /** Text of a site file: this run's copy, else backend, else the store's copy, else the package. */

@@ -122,4 +122,14 @@ describe('navigation of the running app', () => {
     act(() => pressBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('a second back press that comes before the Info tab is drawn leaves the app', async () => {
+    selectTab('Search');
+    act(() => {
+      pressBack();
+      pressBack();
+    });
+    expect(mainOnTop().shownTab).toEqual(['main-tab-info']);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
 });

@@ -68,6 +68,17 @@ const AlertsBadge = observer(function AlertsBadge() {
   );
 });
 
+/**
+ * The tab chosen last, kept outside React's state: a second back press that comes before the
+ * redraw must already see Info and leave.
+ */
+class TabChoice {
+  index = 0;
+  choose(index: number): void {
+    this.index = index;
+  }
+}
+
 /** The four-tab home. Tabs are built on first visit and then kept, state and all. */
 export function MainNavigationScreen() {
   const [tabs, setTabs] = useState<{ current: number; visited: ReadonlySet<number> }>(() => ({
@@ -76,30 +87,37 @@ export function MainNavigationScreen() {
   }));
   const { current, visited } = tabs;
 
-  const selectIndex = useCallback((index: number) => {
-    setTabs((s) =>
-      index < 0 || index >= TABS.length || index === s.current
-        ? s
-        : {
-            current: index,
-            visited: s.visited.has(index) ? s.visited : new Set([...s.visited, index]),
-          },
-    );
-  }, []);
+  const [chosen] = useState(() => new TabChoice());
+  const selectIndex = useCallback(
+    (index: number) => {
+      if (index < 0 || index >= TABS.length) return;
+      chosen.choose(index);
+      setTabs((s) =>
+        index === s.current
+          ? s
+          : {
+              current: index,
+              visited: s.visited.has(index) ? s.visited : new Set([...s.visited, index]),
+            },
+      );
+    },
+    [chosen],
+  );
 
   const selectInfo = useCallback(() => selectIndex(0), [selectIndex]);
   const [screens] = useState(() => TABS.map((t) => t.build(selectInfo)));
 
   // Back on any tab but the first returns to the first instead of leaving; while another
   // screen covers this one, back belongs to that screen.
-  useEffect(() => {
-    if (current === 0) return;
-    return onBackButton(
-      BackPriority.mainTab,
-      () => selectIndex(0),
-      () => router.currentRoute === '/main',
-    );
-  }, [current, selectIndex]);
+  useEffect(
+    () =>
+      onBackButton(
+        BackPriority.mainTab,
+        () => selectIndex(0),
+        () => chosen.index !== 0 && router.currentRoute === '/main',
+      ),
+    [chosen, selectIndex],
+  );
 
   return (
     <div className="tv-main">

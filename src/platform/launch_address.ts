@@ -39,7 +39,8 @@ export const defaultLaunchAddress: LaunchAddress = {
       });
       return () => void handle.then((h) => h.remove());
     }
-    const onHash = () => listener(window.location.hash.replace(/^#/, ''));
+    // The event's own address: by the time it is handled the page may have stepped on.
+    const onHash = (e: HashChangeEvent) => listener(fragmentOf(e.newURL) ?? '');
     window.addEventListener('hashchange', onHash);
     return () => window.removeEventListener('hashchange', onHash);
   },

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
@@ -87,23 +86,19 @@ export function TavolexHomeScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>TAVOLEX 2026</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="tv-toolbar-icon-button"
-              aria-label="Menu"
-              title="Menu"
-              onClick={() => void openSiteMenu()}
-            >
-              <Icon svg={menuIcon} size={26} />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <header className="tv-home-bar">
+        <div className="tv-home-bar-title">TAVOLEX 2026</div>
+        <button
+          type="button"
+          className="tv-toolbar-icon-button"
+          aria-label="Menu"
+          title="Menu"
+          onClick={() => void openSiteMenu()}
+        >
+          <Icon svg={menuIcon} size={26} />
+        </button>
+      </header>
+      <main className="tv-home-scroll">
         {manifest === undefined ? (
           <div className="tv-home-loading">
             <Spinner />
@@ -117,7 +112,7 @@ export function TavolexHomeScreen() {
             </div>
           </div>
         )}
-      </IonContent>
+      </main>
     </>
   );
 }

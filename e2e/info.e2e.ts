@@ -26,6 +26,13 @@ test.describe('Info tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/main');
     await expect(tile(page, 'Welcome Message')).toBeVisible();
+
+    // a tap on the iOS status bar takes the home back to its top
+    const home = page.getByTestId('main-tab-info').getByRole('main');
+    await tile(page, 'Photo Live').scrollIntoViewIfNeeded();
+    expect(await home.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   test('the section list leads to the venue screen, its map chooser and the address copy', async ({

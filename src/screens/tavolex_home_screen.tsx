@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registry } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
 import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
@@ -53,6 +53,17 @@ const LOCAL_MANIFEST_AFTER_MS = 800;
 export function TavolexHomeScreen() {
   // Already held after the start-up refresh: drawn at once instead of after a round trip.
   const [manifest, setManifest] = useState(() => TavolexSiteService.cachedManifest);
+  const scroller = useRef<HTMLElement>(null);
+
+  // A tap on the iOS status bar scrolls the shown home back to the top, as on Ionic's screens.
+  useEffect(() => {
+    const toTop = () => {
+      const el = scroller.current;
+      if (el && el.offsetParent !== null) el.scrollTo({ top: 0, behavior: 'smooth' });
+    };
+    window.addEventListener('statusTap', toTop);
+    return () => window.removeEventListener('statusTap', toTop);
+  }, []);
 
   useEffect(() => {
     if (manifest !== undefined) return;
@@ -98,7 +109,7 @@ export function TavolexHomeScreen() {
           <Icon svg={menuIcon} size={26} />
         </button>
       </header>
-      <main className="tv-home-scroll">
+      <main className="tv-home-scroll" ref={scroller}>
         {manifest === undefined ? (
           <div className="tv-home-loading">
             <Spinner />

@@ -65,6 +65,21 @@ describe('the browser back button in the web app', () => {
     expect(page.go).toHaveBeenCalledWith(-3);
   });
 
+  it("a start on an older version's guard, which has no height, still hands the next back press to the app", async () => {
+    const win = new JSDOM('', { url: 'http://localhost/' }).window as unknown as Window;
+    win.history.replaceState({ tavolexBackGuard: true }, '');
+    const pressBack = vi.fn(() => leaveWebApp());
+    const go = vi.spyOn(win.history, 'go');
+    stop = guardBrowserBack(win, pressBack);
+    const popped = new Promise<void>((resolve) =>
+      win.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
+    win.history.back();
+    await popped;
+    expect(pressBack).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith(-1);
+  });
+
   it('a reload on the guard keeps it the only one', async () => {
     const page = guardedPage(['/main']);
     page.stop();

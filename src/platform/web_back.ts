@@ -35,7 +35,9 @@ export function guardBrowserBack(
     top = height;
     history.pushState({ [GUARD_KEY]: true, [HEIGHT_KEY]: height }, '');
   };
-  const mark = (height: number) => history.replaceState({ ...state(), [HEIGHT_KEY]: height }, '');
+  /** Makes the current entry an app entry at `height` (no longer a guard, if it was one). */
+  const mark = (height: number) =>
+    history.replaceState({ ...state(), [GUARD_KEY]: false, [HEIGHT_KEY]: height }, '');
 
   // A reload starts on the guard of the last run: it stays the only one.
   const start = heightOf(state());

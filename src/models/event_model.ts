@@ -49,16 +49,20 @@ export function readTextList(map: JsonObject, key: string): readonly string[] {
   return Object.freeze([...value] as string[]);
 }
 
+/** A date-time field's text; numbers and booleans as written, anything else empty. */
+function dateTimeText(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
 /**
  * A date-time field: never fails; what does not parse is `parsedAt`, the one moment the whole
  * record was read at, so a record without dates starts and ends at the same instant.
  */
 export function readDateTime(map: JsonObject, key: string, parsedAt: number): Date {
-  const value = map[key];
-  let text = '';
-  if (typeof value === 'string') text = value;
-  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
-  return parseIsoDateTime(text) ?? new Date(parsedAt);
+  return parseIsoDateTime(dateTimeText(map, key)) ?? new Date(parsedAt);
 }
 
 // Calendar date with or without dashes, then an optional time (with or without colons) and zone.
@@ -81,18 +85,12 @@ function zoneOffsetMinutes(zone: string): number | undefined {
   return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
-/** The UTC offset (minutes) an ISO 8601 date-time is written with; undefined without one. */
-export function isoUtcOffsetMinutes(text: string): number | undefined {
-  if (parseIsoDateTime(text) === undefined) return undefined;
-  const zone = ISO_DATE_TIME.exec(text)?.[13];
-  return zone === undefined ? undefined : zoneOffsetMinutes(zone);
+export function parseIsoDateTime(text: string): Date | undefined {
+  return parseIsoParts(text)?.date;
 }
 
-/**
- * ISO 8601 date or date-time. "Z" or an offset gives that instant (shown in device time); no zone
- * means the wall-clock values are device local time. Returns undefined when the text does not parse.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
+/** The instant, and the UTC offset (minutes) it is written with, if any. */
+function parseIsoParts(text: string): { date: Date; offsetMinutes?: number } | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) return undefined;
   const year = Number(m[1]);
@@ -112,14 +110,14 @@ export function parseIsoDateTime(text: string): Date | undefined {
     local.setFullYear(year, month - 1, day);
     // Setting the date after the time can land in a zone change; set the time again on the day.
     local.setHours(hour, minute, second, millisecond);
-    return local;
+    return { date: local };
   }
   const offsetMinutes = zoneOffsetMinutes(zone);
   if (offsetMinutes === undefined) return undefined;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), offsetMinutes };
 }
 
 export const MONTH_ABBREVIATIONS = Object.freeze([
@@ -251,6 +249,7 @@ export function parseEvent(json: unknown): EventModel {
   const parsedAt = Date.now();
   // Carried by the backend but not kept; its type is still checked.
   readText(map, 'descriptionZh');
+  const start = parseIsoParts(dateTimeText(map, 'startDate'));
   return new EventModel({
     id: readText(map, 'id'),
     titleEn: readText(map, 'titleEn'),
@@ -259,7 +258,7 @@ export function parseEvent(json: unknown): EventModel {
     locationEn: readText(map, 'locationEn'),
     locationZh: readText(map, 'locationZh'),
     imageUrl: readText(map, 'imageUrl'),
-    startDate: readDateTime(map, 'startDate', parsedAt),
+    startDate: start?.date ?? new Date(parsedAt),
     endDate: readDateTime(map, 'endDate', parsedAt),
     organizerEn: readText(map, 'organizerEn'),
     organizerZh: readText(map, 'organizerZh'),
@@ -268,7 +267,6 @@ export function parseEvent(json: unknown): EventModel {
     maxAttendees: readInteger(map, 'maxAttendees'),
     currentAttendees: readInteger(map, 'currentAttendees'),
     status: readText(map, 'status', 'published'),
-    venueUtcOffsetMinutes:
-      typeof map.startDate === 'string' ? isoUtcOffsetMinutes(map.startDate) : undefined,
+    venueUtcOffsetMinutes: start?.offsetMinutes,
   });
 }

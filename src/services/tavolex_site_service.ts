@@ -206,34 +206,25 @@ async function remoteFileOnce(path: string): Promise<{ text?: string; stored: bo
   }
 }
 
-/** The store's copy when it is a good manifest. */
-async function storedManifest(): Promise<SiteManifest | undefined> {
+/**
+ * The copy this device has without asking: the store's good copy, else the packaged one.
+ * `remote`: the copy is the backend's (the stored one was fetched earlier), so its pages and
+ * pictures are asked from there.
+ */
+async function localCopy(): Promise<{ manifest: SiteManifest; remote: boolean }> {
   const stored = await _readManifestCache();
-  return stored === undefined ? undefined : goodManifest(parseJson(stored));
-}
-
-async function packagedManifest(): Promise<SiteManifest> {
-  return manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+  const fromStore = stored === undefined ? undefined : goodManifest(parseJson(stored));
+  if (fromStore !== undefined) return { manifest: fromStore, remote: true };
+  const packaged = manifestOf(JSON.parse(await platform.assets.loadText(SITE_MANIFEST_ASSET)));
+  return { manifest: packaged, remote: false };
 }
 
 async function readManifest(): Promise<SiteManifest> {
   const fromBackend = await remoteManifestOnce();
-  if (fromBackend !== undefined) {
-    TavolexSiteService.cachedManifest = fromBackend;
-    TavolexSiteService.remoteContentActive = true;
-    return fromBackend;
-  }
-
-  const fromStore = await storedManifest();
-  if (fromStore !== undefined) {
-    TavolexSiteService.cachedManifest = fromStore;
-    TavolexSiteService.remoteContentActive = true;
-    return fromStore;
-  }
-
-  const manifest = await packagedManifest();
+  const { manifest, remote } =
+    fromBackend === undefined ? await localCopy() : { manifest: fromBackend, remote: true };
   TavolexSiteService.cachedManifest = manifest;
-  TavolexSiteService.remoteContentActive = false;
+  TavolexSiteService.remoteContentActive = remote;
   return manifest;
 }
 
@@ -286,13 +277,9 @@ export class TavolexSiteService {
    */
   static async localManifest(this: void): Promise<SiteManifest> {
     if (TavolexSiteService.cachedManifest !== undefined) return TavolexSiteService.cachedManifest;
-    const fromStore = await storedManifest();
-    if (fromStore !== undefined) {
-      // its pages and pictures were the backend's: they are asked from there
-      TavolexSiteService.remoteContentActive = true;
-      return fromStore;
-    }
-    return packagedManifest();
+    const { manifest, remote } = await localCopy();
+    if (remote) TavolexSiteService.remoteContentActive = true;
+    return manifest;
   }
 
   /** Text of a site file: this run's copy, else backend, else the store's copy, else the package. */

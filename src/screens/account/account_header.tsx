@@ -9,7 +9,7 @@ import './account.css';
 export function AccountHeader({ onBack }: { onBack?: () => void }) {
   return (
     <header className="tv-login-header">
-      {onBack && <BackButton className="tv-login-back" onBack={onBack} />}
+      {onBack && <BackButton className="tv-account-back tv-login-back" onBack={onBack} />}
       <AppMark size={52} />
       <div>
         <div className="tv-title-large">TAVOLEX</div>

@@ -2,9 +2,13 @@ import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { guardBrowserBack, leaveWebApp } from './web_back';
 
-/** A page with the guard installed over an app whose back pops `screens` or leaves. */
-function guardedPage(screens: string[], url = 'http://localhost/') {
-  const win = new JSDOM('', { url }).window as unknown as Window;
+/**
+ * A page with the guard installed over an app whose back pops `screens` or leaves; `state` is
+ * what the page's entry held before (a reload).
+ */
+function guardedPage(screens: string[], state?: Record<string, unknown>) {
+  const win = new JSDOM('', { url: 'http://localhost/' }).window as unknown as Window;
+  if (state !== undefined) win.history.replaceState(state, '');
   const pressBack = vi.fn(() => {
     if (screens.length > 1) screens.pop();
     else leaveWebApp();
@@ -66,18 +70,11 @@ describe('the browser back button in the web app', () => {
   });
 
   it("a start on an older version's guard, which has no height, still hands the next back press to the app", async () => {
-    const win = new JSDOM('', { url: 'http://localhost/' }).window as unknown as Window;
-    win.history.replaceState({ tavolexBackGuard: true }, '');
-    const pressBack = vi.fn(() => leaveWebApp());
-    const go = vi.spyOn(win.history, 'go');
-    stop = guardBrowserBack(win, pressBack);
-    const popped = new Promise<void>((resolve) =>
-      win.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
-    );
-    win.history.back();
-    await popped;
-    expect(pressBack).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith(-1);
+    const page = guardedPage(['/main'], { tavolexBackGuard: true });
+    stop = page.stop;
+    await page.back();
+    expect(page.pressBack).toHaveBeenCalledTimes(1);
+    expect(page.go).toHaveBeenCalledWith(-1);
   });
 
   it('a reload on the guard keeps it the only one', async () => {

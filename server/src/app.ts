@@ -18,6 +18,7 @@ import { registerDevRoutes } from './routes/dev_routes.js';
 import { registerMaterialRoutes, registerUploadRoutes } from './routes/material_routes.js';
 import { registerNotificationRoutes } from './routes/notification_routes.js';
 import { registerUserRoutes } from './routes/user_routes.js';
+import { registerWellKnownRoutes } from './routes/well_known_routes.js';
 import { seedDatabase } from './seed/seed.js';
 import { isLoopbackHost, resolveSettings, type ServerOptions } from './settings.js';
 import { describeDatabase, isUnavailableError, openStore, sql } from './store.js';
@@ -209,6 +210,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     { prefix: API_PREFIX },
   );
   registerUploadRoutes(app, ctx);
+  registerWellKnownRoutes(app, ctx);
   return app;
 }
 

@@ -65,6 +65,10 @@ export interface ServerOptions {
   seed?: boolean;
   /** Clock in epoch milliseconds; tests move it forward. */
   now?: () => number;
+  /** SHA-256 fingerprints of the Android signing certificates, for /.well-known/assetlinks.json. */
+  androidCertSha256?: string[];
+  /** "TEAMID.bundle.id" of the iOS apps, for /.well-known/apple-app-site-association. */
+  iosAppIds?: string[];
 }
 
 export interface Settings {
@@ -87,6 +91,7 @@ export interface Settings {
   qrTtlMs: number;
   seed: boolean;
   now: () => number;
+  appLinks: { androidCertSha256: string[]; iosAppIds: string[] };
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -177,7 +182,36 @@ export function resolveSettings(opts: ServerOptions): Settings {
     qrTtlMs: (opts.qrTtlSeconds ?? 60) * 1000,
     seed: opts.seed ?? databaseUrl === null,
     now: opts.now ?? Date.now,
+    appLinks: appLinkSettings(opts),
   };
+}
+
+const CERT_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+function appLinkSettings(opts: ServerOptions): Settings['appLinks'] {
+  const androidCertSha256 = (opts.androidCertSha256 ?? []).map((f) => f.trim().toUpperCase());
+  const badCert = androidCertSha256.find((f) => !CERT_SHA256.test(f));
+  if (badCert !== undefined) {
+    throw new Error(
+      `TAVOLEX_ANDROID_CERT_SHA256: "${badCert}" is not a SHA-256 fingerprint (32 hex bytes joined by ":")`,
+    );
+  }
+  const iosAppIds = (opts.iosAppIds ?? []).map((id) => id.trim());
+  const badId = iosAppIds.find((id) => !IOS_APP_ID.test(id));
+  if (badId !== undefined) {
+    throw new Error(
+      `TAVOLEX_IOS_APP_ID: "${badId}" is not a team id and bundle id (ABCDE12345.org.example.app)`,
+    );
+  }
+  return { androidCertSha256, iosAppIds };
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
 }
 
 const RATE_ROUTES = ['login', 'sendCode', 'forgotPassword', 'passwordCheck'] as const;
@@ -250,5 +284,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
         ? perClientLimits(env.TAVOLEX_RATE_PER_CLIENT)
         : undefined,
     logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
+    androidCertSha256: list(env.TAVOLEX_ANDROID_CERT_SHA256),
+    iosAppIds: list(env.TAVOLEX_IOS_APP_ID),
   };
 }

@@ -78,17 +78,15 @@ describe('launch-link files, configured', () => {
     });
   });
 
-  it.each([
-    `${AASA}.json`,
-    `${ASSET_LINKS}/`,
-    '/.well-known/change-password',
-    '/.well-known/',
-  ])('%s is a JSON 404, not the app', async (url) => {
-    const res = await get(s.server, url);
-    expect(res.status).toBe(404);
-    expect(res.headers.get('content-type')).toMatch(/^application\/json\b/);
-    expect(await res.json()).toEqual({ message: 'Not found' });
-  });
+  it.each([`${AASA}.json`, `${ASSET_LINKS}/`, '/.well-known/change-password', '/.well-known/'])(
+    '%s is a JSON 404, not the app',
+    async (url) => {
+      const res = await get(s.server, url);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json\b/);
+      expect(await res.json()).toEqual({ message: 'Not found' });
+    },
+  );
 
   it('answers HEAD as GET, without a body', async () => {
     const res = await get(s.server, AASA, 'HEAD');

@@ -1,8 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+// The app id and name are shared with the native projects' own settings.
+import pkg from './package.json';
 
 const config: CapacitorConfig = {
-  appId: 'org.tavolex.conference2026',
-  appName: 'TAVOLEX',
+  appId: pkg.config.appId,
+  appName: pkg.config.appName,
   webDir: 'dist',
   android: { allowMixedContent: false },
   server: { androidScheme: 'https' },

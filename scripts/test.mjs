@@ -15,6 +15,8 @@ const steps = [
   ['Build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   // Capacitor's CLI needs Node 22, which npx fetches once into its cache.
   ['Android project sync', 'npx', ['-y', '-p', 'node@22', '-c', 'cap sync android']],
+  // Needs no Xcode: the Swift Package Manager project's sync only writes files.
+  ['iOS project sync', 'npx', ['-y', '-p', 'node@22', '-c', 'cap sync ios']],
   ['End-to-end journeys', 'npx', ['playwright', 'test']],
 ];
 
@@ -30,9 +32,12 @@ function bundleLeaks() {
   );
 }
 
-/** The committed Android files by content, or undefined without git. */
-function androidSnapshot() {
-  const r = spawnSync('git', ['ls-files', '-z', 'android'], { cwd: root, encoding: 'utf8' });
+/** The native project folder a step syncs. */
+const SYNCED = { 'Android project sync': 'android', 'iOS project sync': 'ios' };
+
+/** The committed files of a folder by content, or undefined without git. */
+function snapshot(dir) {
+  const r = spawnSync('git', ['ls-files', '-z', dir], { cwd: root, encoding: 'utf8' });
   if (r.status !== 0) return undefined;
   const files = r.stdout.split('\0').filter(Boolean);
   return new Map(
@@ -53,8 +58,9 @@ function androidSnapshot() {
 const failed = [];
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
-  const isSync = name === 'Android project sync';
-  const before = isSync ? androidSnapshot() : undefined;
+  const synced = SYNCED[name];
+  const isSync = synced !== undefined;
+  const before = isSync ? snapshot(synced) : undefined;
   const r = spawnSync(cmd, args, {
     stdio: 'inherit',
     cwd: root,
@@ -67,9 +73,10 @@ for (const [name, cmd, args] of steps) {
     },
   });
   if (r.status === 0 && before) {
-    // Sync regenerates the plugin lists in capacitor.settings.gradle and capacitor.build.gradle:
-    // a plugin added to package.json without committing them would build differently elsewhere.
-    const after = androidSnapshot() ?? new Map();
+    // Sync regenerates the plugin lists (capacitor.settings.gradle and capacitor.build.gradle,
+    // Package.swift): a plugin added to package.json without committing them would build
+    // differently elsewhere.
+    const after = snapshot(synced) ?? new Map();
     const changed = [...before].filter(([f, hash]) => after.get(f) !== hash).map(([f]) => f);
     if (changed.length) {
       console.error(`cap sync changed committed files; commit them: ${changed.join(', ')}`);

@@ -207,7 +207,7 @@ function appLinkSettings(opts: ServerOptions): Settings['appLinks'] {
   return { androidCertSha256, iosAppIds };
 }
 
-function list(text: string | undefined): string[] {
+function commaList(text: string | undefined): string[] {
   return (text ?? '')
     .split(',')
     .map((p) => p.trim())
@@ -284,7 +284,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
         ? perClientLimits(env.TAVOLEX_RATE_PER_CLIENT)
         : undefined,
     logRequests: env.TAVOLEX_LOG_REQUESTS === '1',
-    androidCertSha256: list(env.TAVOLEX_ANDROID_CERT_SHA256),
-    iosAppIds: list(env.TAVOLEX_IOS_APP_ID),
+    androidCertSha256: commaList(env.TAVOLEX_ANDROID_CERT_SHA256),
+    iosAppIds: commaList(env.TAVOLEX_IOS_APP_ID),
   };
 }

@@ -210,6 +210,20 @@ describe('launch links', () => {
       expect(https).toEqual([{ scheme: 'https', host: '${appLinkHost}', path: APP_LINK_PATH }]);
     },
   );
+
+  it('reach the web side: the scene hands opened addresses and universal links to Capacitor', () => {
+    const scene = read(`${APP}/SceneDelegate.swift`);
+    expect(scene).toMatch(
+      /SceneDelegateProxy\.shared\.scene\(scene, willConnectTo: session, options: connectionOptions\)/,
+    );
+    expect(scene).toMatch(
+      /SceneDelegateProxy\.shared\.scene\(scene, openURLContexts: URLContexts\)/,
+    );
+    expect(scene).toMatch(/SceneDelegateProxy\.shared\.scene\(scene, continue: userActivity\)/);
+    const manifest = (info.UIApplicationSceneManifest as Dict).UISceneConfigurations as Dict;
+    const [config] = manifest.UIWindowSceneSessionRoleApplication as Dict[];
+    expect(config.UISceneDelegateClassName).toBe('$(PRODUCT_MODULE_NAME).SceneDelegate');
+  });
 });
 
 describe('capabilities', () => {

@@ -217,6 +217,9 @@ const TABLE: Row[] = [
     url: '/uploads/materials/keynote-slides-day-1.pdf',
     expected: signedIn(200, { attendee: 403 }),
   },
+  // Public files for the platforms' link verifiers; these tests configure none.
+  { route: 'GET /.well-known/assetlinks.json', expected: open(404) },
+  { route: 'GET /.well-known/apple-app-site-association', expected: open(404) },
 ];
 
 /** "METHOD /path" of every route Fastify prints, without the HEAD and OPTIONS it adds itself. */

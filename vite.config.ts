@@ -86,16 +86,26 @@ const urlOf = (outDir: string, file: string) => `/${relative(outDir, file).split
 
 /**
  * The service worker's precache lists and build id, written into sw.js once everything is in
- * dist: the shell (index.html, the hashed build files, fonts, icons) and the packaged site.
+ * dist: the shell (index.html, the hashed build files, fonts, icons) and the packaged site, each
+ * file with its SHA-256 and size so the worker keeps only the file this build wrote.
  */
-function serviceWorkerManifest(outDir: string): void {
-  const files = filesUnder(outDir).filter((f) => !/\.(br|gz|map)$/.test(f));
-  const urls = files.map((f) => urlOf(outDir, f)).filter((u) => u !== '/sw.js');
-  const site = urls.filter((u) => u.startsWith('/assets/tavolex2026/')).sort();
-  const shell = urls.filter((u) => !site.includes(u) && u !== '/index.html').sort();
-  const hash = createHash('sha256');
-  for (const file of files) if (!file.endsWith('sw.js')) hash.update(readFileSync(file));
-  const manifest = { build: hash.digest('hex').slice(0, 12), shell: ['/', ...shell], site };
+export function serviceWorkerManifest(outDir: string): void {
+  const files = filesUnder(outDir)
+    .filter((f) => !/\.(br|gz|map)$/.test(f) && urlOf(outDir, f) !== '/sw.js')
+    .sort();
+  const build = createHash('sha256');
+  const entries = files.map((file) => {
+    const bytes = readFileSync(file);
+    build.update(bytes);
+    const revision = createHash('sha256').update(bytes).digest('base64');
+    return { url: urlOf(outDir, file), revision, size: bytes.length };
+  });
+  const isSite = (url: string) => url.startsWith('/assets/tavolex2026/');
+  const manifest = {
+    build: build.digest('hex').slice(0, 12),
+    shell: entries.filter((e) => !isSite(e.url)),
+    site: entries.filter((e) => isSite(e.url)),
+  };
   const swPath = join(outDir, 'sw.js');
   const code = readFileSync(swPath, 'utf8');
   writeFileSync(swPath, `self.__PRECACHE_MANIFEST__ = ${JSON.stringify(manifest)};\n${code}`);
@@ -164,8 +174,7 @@ function moveLoadingToBodyEnd(html: string): string {
     .replace(
       /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>\s*/g,
       (_m, crossorigin: string | undefined, href: string) =>
-        `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
-        `onload="this.media='all'" data-app-style>\n    `,
+        `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" data-app-style>\n    `,
     );
   if (entry !== undefined) tail.push(entryStarter(entry));
   return rest.replace('</body>', `${tail.join('\n')}\n  </body>`);
@@ -179,7 +188,12 @@ function moveLoadingToBodyEnd(html: string): string {
  */
 function entryStarter(src: string): string {
   return (
-    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    '<script>(function(){' +
+    // The stylesheets loaded as print media apply once loaded (a handler here, not in an
+    // attribute: the page's policy allows this script by its hash and no inline handlers).
+    "document.querySelectorAll('link[data-app-style]').forEach(function(l){" +
+    "function on(){l.media='all'}if(l.sheet)on();else l.addEventListener('load',on)});" +
+    'var started=false;function start(){if(started)return;started=true;' +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
     'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>'

@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/** Inline `<script>` and `<style>` bodies of a page, as CSP hash sources. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const bodies = (tag: string, open: RegExp) =>
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
+      .filter((m) => open.test(m[1] ?? ''))
+      .map((m) => hashOf(m[2]));
+  return {
+    // a script with a src has no inline body to allow
+    scripts: [...new Set(bodies('script', /^(?![\s\S]*\ssrc=)/i))],
+    styles: [...new Set(bodies('style', /[\s\S]*/))],
+  };
+}
+
+/**
+ * The policy of the web app this server serves: everything from this origin, the start-up
+ * page's inline style and starter script by hash, API calls to this origin and `connectSrc`.
+ */
+export function contentSecurityPolicy(indexHtml: string | null, connectSrc: readonly string[]) {
+  const inline = indexHtml === null ? { scripts: [], styles: [] } : inlineHashes(indexHtml);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...inline.scripts],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", ...inline.styles],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...connectSrc],
+    'media-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** One year, the usual for a site that is HTTPS only. */
+const HSTS = 'max-age=31536000; includeSubDomains';
+
+/**
+ * The security headers of every answer, page, file and API alike. HSTS only on a request that
+ * came over HTTPS (itself, or through a trusted proxy saying so): over plain HTTP it means nothing,
+ * and a loopback test server must stay reachable.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  opts: { appDir: string | null; connectSrc: readonly string[] },
+): Promise<void> {
+  const indexPath = opts.appDir === null ? null : path.join(opts.appDir, 'index.html');
+  const indexHtml =
+    indexPath !== null && fs.existsSync(indexPath) ? fs.readFileSync(indexPath, 'utf8') : null;
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(indexHtml, opts.connectSrc),
+    },
+    // The native apps load pictures and files from here under their own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginEmbedderPolicy: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
+  });
+}
+
+/**
+ * Answers that carry a token or account data are kept by no browser or proxy: sign-in and account
+ * routes, and anything asked with a token.
+ */
+export function registerNoStore(app: FastifyInstance, privatePrefixes: readonly string[]): void {
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (
+      req.headers.authorization !== undefined ||
+      privatePrefixes.some((p) => path.startsWith(p))
+    ) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
+}

@@ -27,6 +27,9 @@ export type { RecordsOf } from './site_copy_rules';
  */
 export const COPY_AT_HAND_AFTER_MS = 800;
 
+/** How long a file's backend address may take to answer before the device's copy is used. */
+const REACHABLE_WAIT_MS = 3000;
+
 /** Options of a site file read. */
 export interface AssetRead {
   /** The records the page's view reads from it: a copy is good only when it gives one or more. */
@@ -373,6 +376,29 @@ export class TavolexSiteService {
   static remoteAssetUrl(this: void, path: string): string | undefined {
     if (!TavolexSiteService.remoteContentActive || isBlank(path)) return undefined;
     return api()?.tavolexContentFileUrl(path);
+  }
+
+  /**
+   * The backend address of a file to open outside the app, when the backend answers for it now
+   * with that file. In a browser an address that cannot be reached opens a tab with an error page
+   * (or, past a captive portal, the portal), so the web asks first; undefined then.
+   */
+  static async reachableRemoteAssetUrl(this: void, path: string): Promise<string | undefined> {
+    const url = TavolexSiteService.remoteAssetUrl(path);
+    if (url === undefined || platform.device.isNative) return url;
+    try {
+      const answer = await fetch(url, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(REACHABLE_WAIT_MS),
+      });
+      const type = answer.headers.get('Content-Type') ?? '';
+      return answer.ok && (!type.startsWith('text/html') || /\.html?$/i.test(path))
+        ? url
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**

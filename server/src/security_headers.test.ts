@@ -12,11 +12,18 @@ const STARTER = "document.body.dataset.x='1'";
 const INDEX = `<!doctype html><title>TAVOLEX</title><style>${STYLE}</style>
 <script type="module" src="/assets/index-Bskm1obX.js"></script><script>${STARTER}</script>`;
 
+const LIBRARY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
 function builtApp(): string {
   const dir = emptyDir();
   fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'assets', 'index-Bskm1obX.js'), 'console.log(1)');
+  // The build's list of the styles its libraries write; a malformed entry is left out.
+  fs.writeFileSync(
+    path.join(dir, 'csp-hashes.json'),
+    JSON.stringify({ styles: [LIBRARY_STYLE, "'unsafe-inline'", 'x; script-src *'] }),
+  );
   return dir;
 }
 
@@ -141,7 +148,7 @@ describe('security headers', () => {
     expect(scripts).toHaveLength(1);
     expect(styles).toHaveLength(1);
     expect(csp).toContain(`script-src 'self' ${scripts[0]}`);
-    expect(csp).toContain(`style-src 'self' ${styles[0]}`);
+    expect(csp).toContain(`style-src 'self' ${styles[0]} ${LIBRARY_STYLE};`);
     expect(csp).toContain("connect-src 'self'");
     expect(csp).toContain("img-src 'self' data: blob:");
   });

@@ -22,8 +22,13 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
  * The policy of the web app this server serves: everything from this origin, the start-up
  * page's inline style and starter script by hash, API calls to this origin and `connectSrc`.
  */
-export function contentSecurityPolicy(indexHtml: string | null, connectSrc: readonly string[]) {
-  const inline = indexHtml === null ? { scripts: [], styles: [] } : inlineHashes(indexHtml);
+export function contentSecurityPolicy(
+  indexHtml: string | null,
+  connectSrc: readonly string[],
+  builtStyles: readonly string[] = [],
+) {
+  const page = indexHtml === null ? { scripts: [], styles: [] } : inlineHashes(indexHtml);
+  const inline = { scripts: page.scripts, styles: [...new Set([...page.styles, ...builtStyles])] };
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inline.scripts],
@@ -42,6 +47,22 @@ export function contentSecurityPolicy(indexHtml: string | null, connectSrc: read
   };
 }
 
+/** The hashes of the styles the app's libraries write into the page, listed by the build. */
+function styleHashesOfBuild(appDir: string): string[] {
+  try {
+    const listed = JSON.parse(fs.readFileSync(path.join(appDir, 'csp-hashes.json'), 'utf8')) as {
+      styles?: unknown;
+    };
+    const styles = Array.isArray(listed.styles) ? listed.styles : [];
+    return styles.filter(
+      (s): s is string => typeof s === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(s),
+    );
+  } catch {
+    // a build without the list (or none at all): the page's own inline style only
+    return [];
+  }
+}
+
 /** One year, the usual for a site that is HTTPS only. */
 const HSTS = 'max-age=31536000; includeSubDomains';
 
@@ -57,11 +78,12 @@ export async function registerSecurityHeaders(
   const indexPath = opts.appDir === null ? null : path.join(opts.appDir, 'index.html');
   const indexHtml =
     indexPath !== null && fs.existsSync(indexPath) ? fs.readFileSync(indexPath, 'utf8') : null;
+  const builtStyles = opts.appDir === null ? [] : styleHashesOfBuild(opts.appDir);
   await app.register(helmet, {
     global: true,
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: contentSecurityPolicy(indexHtml, opts.connectSrc),
+      directives: contentSecurityPolicy(indexHtml, opts.connectSrc, builtStyles),
     },
     // The native apps load pictures and files from here under their own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },

@@ -442,6 +442,18 @@ describe('pages whose views read records', () => {
   });
 });
 
+describe('a backend copy that is the packaged file', () => {
+  it('is not stored a second time, and an older stored copy gives way to the package', async () => {
+    const page = '<body><p>packaged</p></body>';
+    installAssets({ [SITE_MANIFEST_ASSET]: manifestText('Same'), [PAGE]: page });
+    installApi(ok(manifestJson('Same'), manifestText('Same')), { [PAGE]: ok(page) });
+    const slots = installStore({ manifest: manifestText('Older'), [PAGE]: '<body>older</body>' });
+    expect(await Site.loadAssetString(PAGE)).toBe(page);
+    expect((await Site.loadManifest()).conference.shortTitle).toBe('Same');
+    expect([slots.get('manifest'), slots.get(PAGE)]).toEqual(['', '']);
+  });
+});
+
 describe('one request per file and run', () => {
   it('shares the requests of the loads and the refresh, and of two early loads', async () => {
     const calls = installApi(ok(manifestJson('Fresh')), {

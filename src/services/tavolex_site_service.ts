@@ -122,10 +122,29 @@ export async function _readManifestCache(): Promise<string | undefined> {
   return isBlank(text) ? undefined : text;
 }
 
-/** Writes the copy unless the store already holds exactly this text. */
+/**
+ * Whether the backend's copy is the packaged file itself: then storing it would only keep the same
+ * file twice on the device, and the package serves when the backend cannot.
+ */
+async function isPackaged(path: string, text: string): Promise<boolean> {
+  try {
+    return (await platform.assets.loadText(path)) === text;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes the copy unless the store already holds exactly this text or the package has it. */
 export async function _saveManifestCache(text: string): Promise<void> {
   const storage = store();
-  if (storage === undefined || (await storage.tavolexManifestCache()) === text) return;
+  if (storage === undefined) return;
+  const held = await storage.tavolexManifestCache();
+  if (held === text) return;
+  // An older stored copy is cleared, or it would be read instead of the package.
+  if (await isPackaged(SITE_MANIFEST_ASSET, text)) {
+    if (!isBlank(held)) await storage.saveTavolexManifestCache('');
+    return;
+  }
   await storage.saveTavolexManifestCache(text);
 }
 
@@ -155,11 +174,17 @@ export async function _readAssetStringCache(path: string): Promise<string | unde
   return isBlank(text) ? undefined : text;
 }
 
-/** Keeps the text for this run (not the programme page) and in the store, unless already there. */
+/** Keeps the text for this run (not the programme page) and in the store, unless already there or packaged. */
 export async function _saveAssetStringCache(path: string, text: string): Promise<void> {
   keepForRun(path, text);
   const storage = store();
-  if (storage === undefined || (await storage.tavolexHtmlCache(path)) === text) return;
+  if (storage === undefined) return;
+  const held = await storage.tavolexHtmlCache(path);
+  if (held === text) return;
+  if (await isPackaged(path, text)) {
+    if (!isBlank(held)) await storage.saveTavolexHtmlCache(path, '');
+    return;
+  }
   await storage.saveTavolexHtmlCache(path, text);
 }
 

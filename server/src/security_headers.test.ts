@@ -153,6 +153,22 @@ describe('security headers', () => {
     expect(csp).toContain("img-src 'self' data: blob:");
   });
 
+  it('a build replaced under the running server brings its own hashes', async () => {
+    const replaced = INDEX.replace(STARTER, "document.body.dataset.x='2'");
+    const index = path.join(appDir, 'index.html');
+    fs.writeFileSync(index, replaced);
+    fs.utimesSync(index, new Date(), new Date(Date.now() + 5000));
+    try {
+      const csp = String(
+        (await request(`${servers.http.url}/`)).headers['content-security-policy'],
+      );
+      expect(csp).toContain(inlineHashes(replaced).scripts[0]);
+      expect(csp).not.toContain(inlineHashes(INDEX).scripts[0]);
+    } finally {
+      fs.writeFileSync(index, INDEX);
+    }
+  });
+
   it('never lets a token or account data be stored', async () => {
     const login = await request(`${servers.http.url}/api/v1/auth/login`, {
       method: 'POST',

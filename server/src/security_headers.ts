@@ -18,22 +18,26 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
   };
 }
 
+interface InlineSources {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
 /**
  * The policy of the web app this server serves: everything from this origin, the start-up
- * page's inline style and starter script by hash, API calls to this origin and `connectSrc`.
+ * page's inline style and starter script and the styles its libraries write by hash, API calls
+ * to this origin and `connectSrc`.
  */
-export function contentSecurityPolicy(
-  indexHtml: string | null,
-  connectSrc: readonly string[],
-  builtStyles: readonly string[] = [],
-) {
-  const page = indexHtml === null ? { scripts: [], styles: [] } : inlineHashes(indexHtml);
-  const inline = { scripts: page.scripts, styles: [...new Set([...page.styles, ...builtStyles])] };
+export function contentSecurityPolicy(inline: () => InlineSources, connectSrc: readonly string[]) {
+  // Asked per answer: a build replaced under a running server brings new hashes.
+  const join = (list: readonly string[]) => list.join(' ');
+  const scripts = () => join(inline().scripts);
+  const styles = () => join(inline().styles);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...inline.scripts],
+    'script-src': ["'self'", scripts],
     'script-src-attr': ["'none'"],
-    'style-src': ["'self'", ...inline.styles],
+    'style-src': ["'self'", styles],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...connectSrc],
@@ -44,6 +48,33 @@ export function contentSecurityPolicy(
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
+  };
+}
+
+/** The hash sources of a built app's folder, read again when its index.html or list changes. */
+export function buildInlineSources(appDir: string | null): () => InlineSources {
+  let seen = '';
+  let sources: InlineSources = { scripts: [], styles: [] };
+  return () => {
+    if (appDir === null) return sources;
+    const indexPath = path.join(appDir, 'index.html');
+    const listPath = path.join(appDir, 'csp-hashes.json');
+    const stamp = [indexPath, listPath]
+      .map((f) => fs.statSync(f, { throwIfNoEntry: false })?.mtimeMs ?? 0)
+      .join('/');
+    if (stamp === seen) return sources;
+    seen = stamp;
+    let page: InlineSources = { scripts: [], styles: [] };
+    try {
+      page = inlineHashes(fs.readFileSync(indexPath, 'utf8'));
+    } catch {
+      // no page yet: nothing inline to allow
+    }
+    sources = {
+      scripts: page.scripts,
+      styles: [...new Set([...page.styles, ...styleHashesOfBuild(appDir)])],
+    };
+    return sources;
   };
 }
 
@@ -75,15 +106,11 @@ export async function registerSecurityHeaders(
   app: FastifyInstance,
   opts: { appDir: string | null; connectSrc: readonly string[] },
 ): Promise<void> {
-  const indexPath = opts.appDir === null ? null : path.join(opts.appDir, 'index.html');
-  const indexHtml =
-    indexPath !== null && fs.existsSync(indexPath) ? fs.readFileSync(indexPath, 'utf8') : null;
-  const builtStyles = opts.appDir === null ? [] : styleHashesOfBuild(opts.appDir);
   await app.register(helmet, {
     global: true,
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: contentSecurityPolicy(indexHtml, opts.connectSrc, builtStyles),
+      directives: contentSecurityPolicy(buildInlineSources(opts.appDir), opts.connectSrc),
     },
     // The native apps load pictures and files from here under their own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },

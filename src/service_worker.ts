@@ -102,6 +102,8 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
       }
+      // An earlier version had the browser preload navigations; their answers are not used now.
+      await self.registration.navigationPreload?.disable();
       // The page of a first visit is taken over, so going offline right after it still works.
       await self.clients.claim();
       await fill(await caches.open(CACHE), MANIFEST.site, false);

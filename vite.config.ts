@@ -72,6 +72,103 @@ function lazyIonicDefinitions(): Plugin {
   };
 }
 
+/**
+ * Ionic draws its scoped components' styles as `<style>` elements in the head. The page's policy
+ * allows them by hash, so the build lists the hash of each such style of the components it bundles
+ * (md mode) in csp-hashes.json for the server.
+ */
+const SLOT_FALLBACK = 'slot-fb{display:contents}slot-fb[hidden]{display:none}';
+const ionicStyles = new Set<string>();
+
+interface AstNode {
+  type: string;
+  [key: string]: unknown;
+}
+
+function stringOf(node: AstNode | undefined): string | undefined {
+  if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node?.type === 'TemplateLiteral' && (node.expressions as unknown[]).length === 0) {
+    return ((node.quasis as AstNode[])[0].value as { cooked: string }).cooked;
+  }
+  return undefined;
+}
+
+/** The md (or only) style text of a component class's `static get style()`. */
+function classStyles(node: unknown, found: string[]): void {
+  if (Array.isArray(node)) return node.forEach((n) => classStyles(n, found));
+  if (typeof node !== 'object' || node === null) return;
+  const n = node as AstNode;
+  const key = n.key as AstNode | undefined;
+  if (n.type === 'MethodDefinition' && n.kind === 'get' && n.static && key?.name === 'style') {
+    const body = ((n.value as AstNode).body as AstNode).body as AstNode[];
+    const returned = body.find((b) => b.type === 'ReturnStatement')?.argument as AstNode;
+    const direct = stringOf(returned);
+    if (direct !== undefined) found.push(direct);
+    const props = returned?.type === 'ObjectExpression' ? (returned.properties as AstNode[]) : [];
+    for (const prop of props) {
+      const name = (prop.key as AstNode).name ?? (prop.key as AstNode).value;
+      const text = stringOf(prop.value as AstNode);
+      if (name === 'md' && text !== undefined) found.push(text);
+    }
+    return;
+  }
+  for (const value of Object.values(n)) if (typeof value === 'object') classStyles(value, found);
+}
+
+/**
+ * The texts Ionic writes as `<style>` elements for the components of a module: each component is
+ * registered as `proxy(class …, [flags, tag, …])`; shadow components (flag 1) get constructed
+ * stylesheets instead, and with slot relocation (flag 4) the fallback rule is appended after
+ * the element is in the page.
+ */
+function componentStyles(ast: AstNode): string[] {
+  const texts: string[] = [];
+  const visit = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node !== 'object' || node === null) return;
+    const n = node as AstNode;
+    const args = n.type === 'CallExpression' ? (n.arguments as AstNode[]) : [];
+    const meta = args[1]?.type === 'ArrayExpression' ? (args[1].elements as AstNode[]) : [];
+    if (args[0]?.type === 'ClassExpression' && typeof meta[0]?.value === 'number') {
+      const flags = meta[0].value;
+      const found: string[] = [];
+      classStyles(args[0], found);
+      if ((flags & 1) === 0) {
+        for (const text of found)
+          texts.push(...((flags & 4) !== 0 ? [text, text + SLOT_FALLBACK] : [text]));
+      }
+      return;
+    }
+    for (const value of Object.values(n)) if (typeof value === 'object') visit(value);
+  };
+  visit(ast);
+  return texts;
+}
+
+function ionicStyleHashes(): Plugin {
+  return {
+    name: 'tavolex-ionic-style-hashes',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic[\\/]core[\\/]components[\\/]/.test(id) || !code.includes('get style'))
+        return null;
+      for (const text of componentStyles(this.parse(code) as unknown as AstNode)) {
+        ionicStyles.add(text);
+      }
+      return null;
+    },
+  };
+}
+
+/** The CSP hash sources of the styles Ionic writes into the head. */
+function writeStyleHashes(outDir: string): void {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  // Ionic also adds empty style elements and fills them through the CSSOM (not checked by the
+  // policy): the empty text's hash lets them in and nothing else.
+  const styles = [...new Set(['', ...ionicStyles])].map(hash).sort();
+  writeFileSync(join(outDir, 'csp-hashes.json'), `${JSON.stringify({ styles }, null, 1)}\n`);
+}
+
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/;
 
 function filesUnder(dir: string): string[] {
@@ -86,16 +183,29 @@ const urlOf = (outDir: string, file: string) => `/${relative(outDir, file).split
 
 /**
  * The service worker's precache lists and build id, written into sw.js once everything is in
- * dist: the shell (index.html, the hashed build files, fonts, icons) and the packaged site.
+ * dist: the shell (index.html, the hashed build files, fonts, icons) and the packaged site, each
+ * file with its SHA-256 and size so the worker keeps only the file this build wrote.
  */
-function serviceWorkerManifest(outDir: string): void {
-  const files = filesUnder(outDir).filter((f) => !/\.(br|gz|map)$/.test(f));
-  const urls = files.map((f) => urlOf(outDir, f)).filter((u) => u !== '/sw.js');
-  const site = urls.filter((u) => u.startsWith('/assets/tavolex2026/')).sort();
-  const shell = urls.filter((u) => !site.includes(u) && u !== '/index.html').sort();
-  const hash = createHash('sha256');
-  for (const file of files) if (!file.endsWith('sw.js')) hash.update(readFileSync(file));
-  const manifest = { build: hash.digest('hex').slice(0, 12), shell: ['/', ...shell], site };
+export function serviceWorkerManifest(outDir: string): void {
+  const files = filesUnder(outDir)
+    .filter(
+      (f) =>
+        !/\.(br|gz|map)$/.test(f) && !['/sw.js', '/csp-hashes.json'].includes(urlOf(outDir, f)),
+    )
+    .sort();
+  const build = createHash('sha256');
+  const entries = files.map((file) => {
+    const bytes = readFileSync(file);
+    build.update(bytes);
+    const revision = createHash('sha256').update(bytes).digest('base64');
+    return { url: urlOf(outDir, file), revision, size: bytes.length };
+  });
+  const isSite = (url: string) => url.startsWith('/assets/tavolex2026/');
+  const manifest = {
+    build: build.digest('hex').slice(0, 12),
+    shell: entries.filter((e) => !isSite(e.url)),
+    site: entries.filter((e) => isSite(e.url)),
+  };
   const swPath = join(outDir, 'sw.js');
   const code = readFileSync(swPath, 'utf8');
   writeFileSync(swPath, `self.__PRECACHE_MANIFEST__ = ${JSON.stringify(manifest)};\n${code}`);
@@ -164,8 +274,7 @@ function moveLoadingToBodyEnd(html: string): string {
     .replace(
       /<link rel="stylesheet"( crossorigin)? href="([^"]+)"\s*\/?>\s*/g,
       (_m, crossorigin: string | undefined, href: string) =>
-        `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" ` +
-        `onload="this.media='all'" data-app-style>\n    `,
+        `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" data-app-style>\n    `,
     );
   if (entry !== undefined) tail.push(entryStarter(entry));
   return rest.replace('</body>', `${tail.join('\n')}\n  </body>`);
@@ -179,7 +288,12 @@ function moveLoadingToBodyEnd(html: string): string {
  */
 function entryStarter(src: string): string {
   return (
-    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    '<script>(function(){' +
+    // The stylesheets loaded as print media apply once loaded (a handler here, not in an
+    // attribute: the page's policy allows this script by its hash and no inline handlers).
+    "document.querySelectorAll('link[data-app-style]').forEach(function(l){" +
+    "function on(){l.media='all'}if(l.sheet)on();else l.addEventListener('load',on)});" +
+    'var started=false;function start(){if(started)return;started=true;' +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
     'requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>'
@@ -198,6 +312,7 @@ function offlineAppOutput(): Plugin {
       sequential: true,
       handler() {
         checkAscii(outDir);
+        writeStyleHashes(outDir);
         serviceWorkerManifest(outDir);
         precompress(outDir);
       },
@@ -206,7 +321,13 @@ function offlineAppOutput(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [lazyIonicDefinitions(), react(), bootPageFirst(), offlineAppOutput()],
+  plugins: [
+    lazyIonicDefinitions(),
+    ionicStyleHashes(),
+    react(),
+    bootPageFirst(),
+    offlineAppOutput(),
+  ],
   // Only VITE_* values reach the bundle; never define process.env wholesale.
   envPrefix: 'VITE_',
   server: {

@@ -1,16 +1,20 @@
 /// <reference lib="webworker" />
 /**
  * The offline web app: precaches the shell (index.html and the build's files) and the packaged
- * site, one cache per build. Hashed files and the packaged site come from the cache; index.html
- * and the site-content API from the network, with the cached copy when the network fails or is
- * too slow. A new build waits, then takes over at the next start. Imports nothing.
+ * site in one cache per build, each file checked against the build's hash and size before it is
+ * kept. The app's own pages are answered with this build's shell, so a start never mixes two
+ * builds; the build's files come from the cache. Everything else (the API, documents, other
+ * pages) goes to the network untouched: offline it fails as a network error and the app says so.
+ * A new build installs in the background, waits, then takes over at the next start.
  */
-export {};
+import { checkPrecacheAnswer, type PrecacheEntry } from './service_worker_checks';
 
 interface PrecacheManifest {
   build: string;
-  shell: string[];
-  site: string[];
+  /** Needed for a start: any of them failing fails the install. */
+  shell: PrecacheEntry[];
+  /** The packaged site: kept when it arrives intact, tried again otherwise. */
+  site: PrecacheEntry[];
 }
 
 // The build puts the lists in front of this file once every other file is in the output.
@@ -19,22 +23,65 @@ const MANIFEST = self.__PRECACHE_MANIFEST__;
 
 const PREFIX = 'tavolex-app-';
 const CACHE = `${PREFIX}${MANIFEST.build}`;
-const CONTENT_API = '/api/v1/tavolex-content/';
-/** A network answer slower than this gives way to the cached copy (a hanging venue network). */
-const NETWORK_WAIT_MS = 4000;
+const SHELL = '/index.html';
+/** The app's own pages: answered with the shell, and nothing else is ever stored as them. */
+const APP_PAGES = new Set(['/', '/index.html', '/app', '/app/']);
+/** A file is asked this many times before its install fails (two builds behind one balancer). */
+const ATTEMPTS = 3;
 
-const precached = new Set([...MANIFEST.shell, ...MANIFEST.site]);
+const entries = new Map([...MANIFEST.shell, ...MANIFEST.site].map((e) => [e.url, e]));
 
-/** Adds what the cache does not hold yet; a file that fails is fetched again next time. */
-async function fill(cache: Cache, urls: readonly string[], required: boolean): Promise<void> {
-  const held = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
-  const missing = urls.filter((u) => !held.has(u));
-  if (required) {
-    await cache.addAll(missing);
-    return;
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The file as this build wrote it, fetched past the HTTP cache; throws when no attempt gives a
+ * 2xx answer of the file's type, size and hash.
+ */
+async function fetchChecked(entry: PrecacheEntry): Promise<Response> {
+  let problem = 'not fetched';
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    if (attempt > 0) await pause(250 * 2 ** attempt);
+    try {
+      const response = await fetch(entry.url, { cache: 'no-cache', credentials: 'same-origin' });
+      const body = await response.arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+      const found = checkPrecacheAnswer(entry, {
+        status: response.status,
+        contentType: response.headers.get('Content-Type'),
+        size: body.byteLength,
+        digest,
+      });
+      if (found === undefined) {
+        const headers = new Headers(response.headers);
+        // The body is stored decoded; its length and encoding are no longer the network's.
+        headers.delete('Content-Encoding');
+        headers.delete('Content-Length');
+        return new Response(body, { status: 200, headers });
+      }
+      problem = found;
+    } catch (error) {
+      problem = error instanceof Error ? error.message : String(error);
+    }
   }
+  throw new Error(`${entry.url}: ${problem}`);
+}
+
+/** Adds what the cache does not hold yet; a site file that fails is tried again on activation. */
+async function fill(cache: Cache, list: readonly PrecacheEntry[], required: boolean) {
+  const held = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
+  const missing = list.filter((e) => !held.has(e.url));
   for (let i = 0; i < missing.length; i += 8) {
-    await Promise.all(missing.slice(i, i + 8).map((u) => cache.add(u).catch(() => undefined)));
+    await Promise.all(
+      missing.slice(i, i + 8).map(async (entry) => {
+        try {
+          await cache.put(entry.url, await fetchChecked(entry));
+        } catch (error) {
+          if (required) throw error;
+        }
+      }),
+    );
   }
 }
 
@@ -42,6 +89,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
+      // A failure here drops this worker: the one before keeps serving, and the next start retries.
       await fill(cache, MANIFEST.shell, true);
       await fill(cache, MANIFEST.site, false);
     })(),
@@ -51,11 +99,13 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      await self.registration.navigationPreload?.enable();
       for (const name of await caches.keys()) {
         if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
       }
-      // Site files that failed during install are tried once more.
+      // An earlier version had the browser preload navigations; their answers are not used now.
+      await self.registration.navigationPreload?.disable();
+      // The page of a first visit is taken over, so going offline right after it still works.
+      await self.clients.claim();
       await fill(await caches.open(CACHE), MANIFEST.site, false);
     })(),
   );
@@ -68,53 +118,10 @@ function buildCache(): Promise<Cache> {
   return opened;
 }
 
-async function cacheFirst(event: FetchEvent, path: string): Promise<Response> {
-  const cache = await buildCache();
-  const held = await cache.match(path);
-  if (held !== undefined) return held;
-  const response = await fetch(event.request);
-  if (response.ok) event.waitUntil(cache.put(path, response.clone()));
-  return response;
-}
-
-function withTimeout(answer: Promise<Response>): Promise<Response> {
-  return new Promise<Response>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('network too slow')), NETWORK_WAIT_MS);
-    answer.then(
-      (response) => {
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-/** The network's answer (kept as the new copy, after answering), else the cached copy. */
-async function networkFirst(event: FetchEvent, key: string, answer: Promise<Response>) {
-  try {
-    const response = await withTimeout(answer);
-    if (response.ok) {
-      const copy = response.clone();
-      event.waitUntil(buildCache().then((cache) => cache.put(key, copy)));
-    } else if (response.status >= 500) {
-      return (await (await buildCache()).match(key)) ?? response;
-    }
-    return response;
-  } catch (error) {
-    const held = await (await buildCache()).match(key);
-    if (held !== undefined) return held;
-    throw error;
-  }
-}
-
-/** A navigation's answer, fetched while the worker starts where the browser can. */
-async function navigationAnswer(event: FetchEvent): Promise<Response> {
-  const preloaded = (await event.preloadResponse) as Response | undefined;
-  return preloaded ?? fetch(event.request);
+/** This build's copy of a file, else the network's answer (not kept: only checked copies are). */
+async function fromCache(request: Request, key: string): Promise<Response> {
+  const held = await (await buildCache()).match(key);
+  return held ?? fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
@@ -122,11 +129,9 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate' || url.pathname === '/index.html') {
-    event.respondWith(networkFirst(event, '/', navigationAnswer(event)));
-  } else if (url.pathname.startsWith(CONTENT_API)) {
-    event.respondWith(networkFirst(event, url.pathname + url.search, fetch(request)));
-  } else if (precached.has(url.pathname)) {
-    event.respondWith(cacheFirst(event, url.pathname));
+  if (APP_PAGES.has(url.pathname) && (request.mode === 'navigate' || url.pathname === SHELL)) {
+    event.respondWith(fromCache(request, SHELL));
+  } else if (entries.has(url.pathname) && url.pathname !== SHELL) {
+    event.respondWith(fromCache(request, url.pathname));
   }
 });

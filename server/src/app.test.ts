@@ -33,7 +33,9 @@ describe('startServer over real HTTP', () => {
 
   it.each([
     ['/', 200, /TAVOLEX/],
-    ['/event_agenda', 200, /TAVOLEX/],
+    ['/event_agenda', 404, /"message":"Not found"/],
+    ['/assets/index-Gone1234.js', 404, /"message":"Not found"/],
+    ['/app', 200, /TAVOLEX/],
     ['/assets/main.js', 200, /console/],
     ['/api/v1/nothing-here', 404, /"message":"Not found"/],
     ['/uploads/events/unknown.png', 404, /message/],

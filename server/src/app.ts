@@ -10,6 +10,7 @@ import { migrate } from './db.js';
 import { HttpError } from './http_errors.js';
 import { RateLimiter } from './rate_limit.js';
 import { staticPathStaysInside } from './safe_files.js';
+import { registerNoStore, registerSecurityHeaders } from './security_headers.js';
 import { registerAuthRoutes } from './routes/auth_routes.js';
 import { registerCatalogRoutes } from './routes/catalog_routes.js';
 import { registerCheckInRoutes } from './routes/check_in_routes.js';
@@ -30,6 +31,8 @@ export const API_PREFIX = '/api/v1';
 /** A build file whose name carries its content hash: it never changes under that name. */
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Addresses of the app besides / and /index.html, which the folder itself answers. */
+const APP_PAGES = ['/app', '/app/'];
 
 /** Cache-Control of a file of the built app, by its path inside the app folder. */
 export function appCacheControl(relativePath: string): string {
@@ -56,6 +59,8 @@ export function isLoopbackOrigin(origin: string): boolean {
 export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(opts);
   const app = Fastify({
+    // One Fastify either way; only the listening socket differs.
+    ...((opts.tls ? { https: opts.tls } : {}) as object),
     logger: settings.quiet
       ? false
       : { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] },
@@ -128,6 +133,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     maxAge: 600,
   });
 
+  await registerSecurityHeaders(app, { appDir: settings.appDir, connectSrc: settings.connectSrc });
+  registerNoStore(app, [`${API_PREFIX}/auth/`, `${API_PREFIX}/users/`, `${API_PREFIX}/dev/`]);
+
   // Compression is off unless a route asks for it (`COMPRESSED` in routes/compression.ts).
   await app.register(compress, { global: false, encodings: ['br', 'gzip'] });
 
@@ -182,15 +190,17 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       .send({ message: typeof message === 'string' ? message : 'Bad request' });
   });
 
+  // Only the app's own pages get the shell. Anything else not found is a 404, never index.html: a
+  // missing build file answered with a page would be kept as that file by browsers and caches.
   const appDir = settings.appDir;
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
-    const backend =
-      path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/uploads/');
-    if (appDir && !backend && (req.method === 'GET' || req.method === 'HEAD')) {
-      void reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
-      return;
+  if (appDir) {
+    for (const page of APP_PAGES) {
+      app.get(page, (_req, reply) =>
+        reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir),
+      );
     }
+  }
+  app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ message: 'Not found' });
   });
 
@@ -215,7 +225,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 }
 
 export interface RunningServer {
-  /** "http://HOST:PORT", no trailing slash. */
+  /** "http(s)://HOST:PORT", no trailing slash. */
   url: string;
   port: number;
   /** Which database, without its password. */
@@ -235,7 +245,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `${opts.tls ? 'https' : 'http'}://${shownHost}:${port}`,
     port,
     database: describeDatabase(resolveSettings(opts)),
     close: async () => {

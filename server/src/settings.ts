@@ -54,6 +54,10 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Origins allowed by CORS outside development mode. */
   allowedOrigins?: string[];
+  /** Serve HTTPS with this key and certificate (PEM) instead of HTTP. */
+  tls?: { key: string | Buffer; cert: string | Buffer };
+  /** Origins the served web app may call besides this server (its CSP's connect-src). */
+  connectSrc?: string[];
   /** scrypt cost parameter N (a power of two). */
   scryptCost?: number;
   /** false lifts every rate limit (benchmarks); a partial object overrides the defaults. */
@@ -84,6 +88,7 @@ export interface Settings {
   quiet: boolean;
   logRequests: boolean;
   allowedOrigins: string[];
+  connectSrc: string[];
   scryptCost: number;
   rateLimits: RateLimitSettings | null;
   tokenTtlMs: number;
@@ -175,6 +180,7 @@ export function resolveSettings(opts: ServerOptions): Settings {
     quiet: opts.quiet ?? false,
     logRequests: opts.logRequests ?? false,
     allowedOrigins: opts.allowedOrigins ?? [],
+    connectSrc: opts.connectSrc ?? [],
     scryptCost: cost,
     rateLimits,
     tokenTtlMs: (opts.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
@@ -276,6 +282,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     allowedOrigins: (env.TAVOLEX_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    connectSrc: (env.TAVOLEX_CSP_CONNECT_SRC ?? '')
+      .split(/[\s,]+/)
       .filter((o) => o !== ''),
     trustProxy: trustProxyFrom(env.TAVOLEX_TRUST_PROXY ?? ''),
     rateLimits: rateLimitsOff

@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpServices } from '../controllers/test_support';
 import { SiteManifest, SitePage } from '../models/site_content_model';
 import { resetPlatform } from '../platform';
@@ -158,7 +158,7 @@ describe('_shareLocalAsset', () => {
   const PPTX = 'assets/tavolex2026/files/poster template.pptx';
 
   it('shares a copy of the packaged file, named safely, with the share text', async () => {
-    fakes.assets.set(PPTX, new Uint8Array([1, 2, 3]));
+    fakes.assets.set(PPTX, new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]));
     await _shareLocalAsset(PPTX, 'TAVOLEX 2026 Poster Template');
     expect(fakes.written.map((w) => w.name)).toEqual(['poster_template.pptx']);
     expect(fakes.shared).toHaveLength(1);
@@ -173,7 +173,18 @@ describe('_shareLocalAsset', () => {
     fakes = installSiteFakes();
     TavolexSiteService.remoteContentActive = true;
     fakes.launcher.answer = () => false;
-    await _shareLocalAsset(PPTX, 'x');
+    const pptx = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() =>
+        Promise.resolve(new Response(null, { status: 200, headers: { 'Content-Type': pptx } })),
+      ),
+    );
+    try {
+      await _shareLocalAsset(PPTX, 'x');
+    } finally {
+      vi.unstubAllGlobals();
+    }
     expect(fakes.launcher.opened).toEqual([
       {
         url: 'http://backend.test/api/v1/tavolex-content/file?path=assets%2Ftavolex2026%2Ffiles%2Fposter+template.pptx',
@@ -186,10 +197,10 @@ describe('_shareLocalAsset', () => {
     expect(_downloadSubtitle(PPTX)).toBe('Available online - poster_template.pptx');
   });
 
-  it('says the file is unavailable when the packaged file cannot be read', async () => {
+  it('offline with no packaged copy: says it is not available offline', async () => {
     await _shareLocalAsset('assets/tavolex2026/files/missing.pptx', 'x');
     expect(shownBanners()).toEqual([
-      'File Unavailable: This local file could not be opened. (warning)',
+      'Not available offline: Connect to the internet to open this file. (warning)',
     ]);
   });
 });

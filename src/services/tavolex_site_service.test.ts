@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _resetFirstScreenForTests, markFirstScreenShown } from '../core/first_screen';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { setPlatform } from '../platform';
+import { _parseFacultyMembers } from '../screens/tavolex_content/faculty_directory';
 import { ApiService, type ApiResponse } from './api_service';
 import { StorageService } from './storage_service';
 import {
@@ -11,7 +13,7 @@ import {
   TavolexSiteService as Site,
 } from './tavolex_site_service';
 
-type Answer = ApiResponse | Error;
+type Answer = ApiResponse | Error | Promise<ApiResponse>;
 
 const ok = (body: unknown, bodyText = typeof body === 'string' ? body : JSON.stringify(body)) =>
   ({ statusCode: 200, statusText: 'OK', body, bodyText, headers: {} }) as ApiResponse;
@@ -33,7 +35,11 @@ const manifestText = (shortTitle: string) => JSON.stringify(manifestJson(shortTi
 function installApi(manifest: Answer, files: Record<string, Answer> = {}) {
   const calls: string[] = [];
   const answer = (a: Answer | undefined) =>
-    a instanceof Error ? Promise.reject(a) : Promise.resolve(a ?? status(404));
+    a instanceof Error
+      ? Promise.reject(a)
+      : a instanceof Promise
+        ? a
+        : Promise.resolve(a ?? status(404));
   const fake = Object.create(ApiService.prototype, {
     onInit: { value: () => undefined },
     getTavolexContentManifest: {
@@ -184,27 +190,39 @@ describe('localManifest', () => {
 
 describe('loadAssetString', () => {
   it('prefers the backend, then serves from memory, and keeps a copy in the store', async () => {
-    const calls = installApi(status(500), { [PAGE]: ok('<p>remote</p>') });
-    const slots = installStore({ [PAGE]: '<p>stored</p>' });
-    expect(await Site.loadAssetString(PAGE)).toBe('<p>remote</p>');
-    expect(await Site.loadAssetString(PAGE)).toBe('<p>remote</p>');
+    const calls = installApi(status(500), { [PAGE]: ok('<body><p>remote</p></body>') });
+    const slots = installStore({ [PAGE]: '<body><p>stored</p></body>' });
+    expect(await Site.loadAssetString(PAGE)).toBe('<body><p>remote</p></body>');
+    expect(await Site.loadAssetString(PAGE)).toBe('<body><p>remote</p></body>');
     expect(calls).toEqual([`file ${PAGE}`]);
-    expect(slots.get(PAGE)).toBe('<p>remote</p>');
+    expect(slots.get(PAGE)).toBe('<body><p>remote</p></body>');
     expect(Site.remoteContentActive).toBe(true);
   });
 
   it.each<[string, Answer | undefined, string | undefined, string, boolean]>([
-    ['a failing backend', status(404), '<p>stored</p>', '<p>stored</p>', true],
-    ['an unreachable backend', unreachable, '<p>stored</p>', '<p>stored</p>', true],
-    ['a blank answer', ok('   '), '<p>stored</p>', '<p>stored</p>', true],
-    ['no client', undefined, '<p>stored</p>', '<p>stored</p>', true],
+    [
+      'a failing backend',
+      status(404),
+      '<body><p>stored</p></body>',
+      '<body><p>stored</p></body>',
+      true,
+    ],
+    [
+      'an unreachable backend',
+      unreachable,
+      '<body><p>stored</p></body>',
+      '<body><p>stored</p></body>',
+      true,
+    ],
+    ['a blank answer', ok('   '), '<body><p>stored</p></body>', '<body><p>stored</p></body>', true],
+    ['no client', undefined, '<body><p>stored</p></body>', '<body><p>stored</p></body>', true],
     ['a blank copy', status(404), '\n', '<p>packaged</p>', false],
     ['nothing else', undefined, undefined, '<p>packaged</p>', false],
     [
       'a body without its text',
-      { ...ok('x'), bodyText: undefined as unknown as string },
+      { ...ok('<body>x</body>'), bodyText: undefined as unknown as string },
       undefined,
-      'x',
+      '<body>x</body>',
       true,
     ],
   ])('with %s gives %j', async (_name, backend, stored, expected, remote) => {
@@ -227,7 +245,7 @@ describe('loadAssetString', () => {
 describe('remoteAssetUrl', () => {
   it('gives backend addresses once a page came from the store, until a packaged manifest loads', async () => {
     installApi(status(404));
-    installStore({ [PAGE]: '<p>stored</p>' });
+    installStore({ [PAGE]: '<body><p>stored</p></body>' });
     expect(Site.remoteAssetUrl(PAGE)).toBeUndefined();
     await Site.loadAssetString(PAGE);
     expect(Site.remoteAssetUrl('assets/a.png')).toBe(
@@ -359,11 +377,88 @@ describe('copies that are not worth keeping', () => {
   );
 });
 
+describe('pages whose views read records', () => {
+  const FACULTY_PAGE = readFileSync(`public/${PAGE}`, 'utf8');
+  const members = (text: string) => _parseFacultyMembers(text, []);
+  const PORTAL = '<html><body>Please log in to the venue Wi-Fi</body></html>';
+  const portal = { ...ok(PORTAL), headers: { 'content-type': 'text/html' } };
+
+  it.each<[string, Answer, string | undefined, string]>([
+    ['a captive portal, with a good stored copy', portal, FACULTY_PAGE, 'stored'],
+    ['a captive portal, with junk stored by an older version', portal, PORTAL, 'packaged'],
+    ['a 404, with junk stored', status(404), PORTAL, 'packaged'],
+    ['no backend, with a good stored copy', unreachable, FACULTY_PAGE, 'stored'],
+  ])('%s: the view gets a copy with records', async (_name, backend, stored, source) => {
+    installAssets({ [SITE_MANIFEST_ASSET]: manifestText('Packaged'), [PAGE]: FACULTY_PAGE });
+    installApi(status(404), { [PAGE]: backend });
+    const slots = installStore(stored === undefined ? {} : { [PAGE]: stored });
+    const text = await Site.loadAssetString(PAGE, { records: members });
+    expect(members(text).length).toBeGreaterThan(0);
+    expect(Site.remoteContentActive).toBe(source === 'stored');
+    expect(slots.writes).toBe(0);
+  });
+
+  it('a backend slower than 0.8 s: the copy at hand first, the backend copy when it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const stored = FACULTY_PAGE.replace(/<\/ul>/, '') + '</ul>';
+      const fresh = FACULTY_PAGE.replace('talker-name">', 'talker-name">Zeta ');
+      let answer: (r: ApiResponse) => void = () => undefined;
+      installApi(status(404), { [PAGE]: new Promise<ApiResponse>((r) => (answer = r)) });
+      const slots = installStore({ [PAGE]: stored });
+      const newer = vi.fn();
+      let given: string | undefined;
+      void Site.loadAssetString(PAGE, { records: members, onNewer: newer }).then(
+        (t) => (given = t),
+      );
+      await vi.advanceTimersByTimeAsync(700);
+      expect(given).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(given).toBe(stored);
+      answer({ ...ok(fresh), headers: { 'content-type': 'text/html' } });
+      await vi.waitFor(() => expect(newer).toHaveBeenCalledWith(fresh));
+      expect(slots.get(PAGE)).toBe(fresh);
+      expect(await Site.loadAssetString(PAGE)).toBe(fresh);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a hanging backend: the manifest at hand after 0.8 s, the backend one held when it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (r: ApiResponse) => void = () => undefined;
+      installApi(new Promise<ApiResponse>((r) => (answer = r)));
+      installStore({ manifest: manifestText('Stored') });
+      let given: string | undefined;
+      void Site.loadManifest().then((m) => (given = m.conference.shortTitle));
+      await vi.advanceTimersByTimeAsync(800);
+      expect(given).toBe('Stored');
+      answer(ok(manifestJson('Fresh')));
+      await vi.waitFor(() => expect(Site.cachedManifest?.conference.shortTitle).toBe('Fresh'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a backend copy that is the packaged file', () => {
+  it('is not stored a second time, and an older stored copy gives way to the package', async () => {
+    const page = '<body><p>packaged</p></body>';
+    installAssets({ [SITE_MANIFEST_ASSET]: manifestText('Same'), [PAGE]: page });
+    installApi(ok(manifestJson('Same'), manifestText('Same')), { [PAGE]: ok(page) });
+    const slots = installStore({ manifest: manifestText('Older'), [PAGE]: '<body>older</body>' });
+    expect(await Site.loadAssetString(PAGE)).toBe(page);
+    expect((await Site.loadManifest()).conference.shortTitle).toBe('Same');
+    expect([slots.get('manifest'), slots.get(PAGE)]).toEqual(['', '']);
+  });
+});
+
 describe('one request per file and run', () => {
   it('shares the requests of the loads and the refresh, and of two early loads', async () => {
     const calls = installApi(ok(manifestJson('Fresh')), {
       [DETAILED_PROGRAM_ASSET]: ok(PROGRAMME),
-      [PAGE]: ok('<p>remote</p>'),
+      [PAGE]: ok('<body><p>remote</p></body>'),
     });
     installStore();
     const results = await Promise.all([

@@ -9,11 +9,34 @@ import { registry } from '../core/registry';
 import { SiteManifest } from '../models/site_content_model';
 import { platform } from '../platform';
 import { ApiService } from './api_service';
-import { parseProgramPage } from './program_page';
+import {
+  DETAILED_PROGRAM_ASSET,
+  isGoodCopy,
+  SITE_MANIFEST_ASSET,
+  type RecordsOf,
+  type TextCopy,
+} from './site_copy_rules';
 import { StorageService } from './storage_service';
 
-export const SITE_MANIFEST_ASSET = 'assets/tavolex2026/data/site_manifest.json';
-export const DETAILED_PROGRAM_ASSET = 'assets/tavolex2026/site/pages/1814797-detailed-program.html';
+export { DETAILED_PROGRAM_ASSET, SITE_MANIFEST_ASSET } from './site_copy_rules';
+export type { RecordsOf } from './site_copy_rules';
+
+/**
+ * A backend that has not answered by then gets the copy at hand drawn meanwhile (the store's good
+ * copy, else the packaged one), replaced when a good answer arrives.
+ */
+export const COPY_AT_HAND_AFTER_MS = 800;
+
+/** How long a file's backend address may take to answer before the device's copy is used. */
+const REACHABLE_WAIT_MS = 3000;
+
+/** Options of a site file read. */
+export interface AssetRead {
+  /** The records the page's view reads from it: a copy is good only when it gives one or more. */
+  records?: RecordsOf;
+  /** Called with the backend's good copy when it arrives after the copy at hand was given. */
+  onNewer?: (text: string) => void;
+}
 
 function api(): ApiService | undefined {
   return registry.isRegistered(ApiService) ? registry.find(ApiService) : undefined;
@@ -67,18 +90,6 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** Whether a backend or stored copy of a site file may replace the packaged one. */
-async function isGoodCopy(path: string, text: string): Promise<boolean> {
-  if (isBlank(text)) return false;
-  if (path !== DETAILED_PROGRAM_ASSET) return true;
-  // A captive portal's 200 page is text too: only a page with sessions is a programme.
-  try {
-    return (await parseProgramPage(text)).sessions.length > 0;
-  } catch {
-    return false;
-  }
-}
-
 /** The backend's manifest as JSON text and decoded value, or undefined on any failure. */
 async function loadRemoteManifest(): Promise<{ text: string; json: unknown } | undefined> {
   const client = api();
@@ -111,15 +122,34 @@ export async function _readManifestCache(): Promise<string | undefined> {
   return isBlank(text) ? undefined : text;
 }
 
-/** Writes the copy unless the store already holds exactly this text. */
+/**
+ * Whether the backend's copy is the packaged file itself: then storing it would only keep the same
+ * file twice on the device, and the package serves when the backend cannot.
+ */
+async function isPackaged(path: string, text: string): Promise<boolean> {
+  try {
+    return (await platform.assets.loadText(path)) === text;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes the copy unless the store already holds exactly this text or the package has it. */
 export async function _saveManifestCache(text: string): Promise<void> {
   const storage = store();
-  if (storage === undefined || (await storage.tavolexManifestCache()) === text) return;
+  if (storage === undefined) return;
+  const held = await storage.tavolexManifestCache();
+  if (held === text) return;
+  // An older stored copy is cleared, or it would be read instead of the package.
+  if (await isPackaged(SITE_MANIFEST_ASSET, text)) {
+    if (!isBlank(held)) await storage.saveTavolexManifestCache('');
+    return;
+  }
   await storage.saveTavolexManifestCache(text);
 }
 
-/** A site file's text from the backend, or undefined on any failure or a blank answer. */
-export async function _loadRemoteAssetString(path: string): Promise<string | undefined> {
+/** A site file's text from the backend and its media type, or undefined on any failure or a blank answer. */
+async function loadRemoteAsset(path: string): Promise<TextCopy | undefined> {
   const client = api();
   if (client === undefined) return undefined;
   try {
@@ -131,7 +161,9 @@ export async function _loadRemoteAssetString(path: string): Promise<string | und
       if (typeof body === 'string') text = body;
       else if (body !== undefined && body !== null) text = JSON.stringify(body);
     }
-    return isBlank(text) ? undefined : (text ?? undefined);
+    if (text === undefined || text === null || isBlank(text)) return undefined;
+    const contentType = (response.headers ?? {})['content-type'];
+    return contentType === undefined ? { text } : { text, contentType };
   } catch {
     return undefined;
   }
@@ -142,11 +174,17 @@ export async function _readAssetStringCache(path: string): Promise<string | unde
   return isBlank(text) ? undefined : text;
 }
 
-/** Keeps the text for this run (not the programme page) and in the store, unless already there. */
+/** Keeps the text for this run (not the programme page) and in the store, unless already there or packaged. */
 export async function _saveAssetStringCache(path: string, text: string): Promise<void> {
   keepForRun(path, text);
   const storage = store();
-  if (storage === undefined || (await storage.tavolexHtmlCache(path)) === text) return;
+  if (storage === undefined) return;
+  const held = await storage.tavolexHtmlCache(path);
+  if (held === text) return;
+  if (await isPackaged(path, text)) {
+    if (!isBlank(held)) await storage.saveTavolexHtmlCache(path, '');
+    return;
+  }
   await storage.saveTavolexHtmlCache(path, text);
 }
 
@@ -183,27 +221,47 @@ function remoteManifestOnce(): Promise<SiteManifest | undefined> {
  * The backend's copy of a file, fetched, checked and stored once per run. The caller that starts
  * the request gets the text; later callers learn only whether a good copy is now in the store.
  */
-async function remoteFileOnce(path: string): Promise<{ text?: string; stored: boolean }> {
+async function remoteFileOnce(
+  path: string,
+  records?: RecordsOf,
+): Promise<{ text?: string; stored: boolean }> {
   if (api() === undefined) return { stored: false };
   const earlier = remoteFiles.get(path);
   if (earlier !== undefined) return { stored: await earlier };
   let settle: (stored: boolean) => void = () => undefined;
   remoteFiles.set(path, new Promise<boolean>((resolve) => (settle = resolve)));
   try {
-    const text = await _loadRemoteAssetString(path);
-    if (text === undefined) return { stored: false };
-    if (!(await isGoodCopy(path, text))) {
+    const copy = await loadRemoteAsset(path);
+    if (copy === undefined) return { stored: false };
+    if (!(await isGoodCopy(path, copy, records))) {
       ignored(path);
       return { stored: false };
     }
-    await _saveAssetStringCache(path, text);
+    await _saveAssetStringCache(path, copy.text);
     settle(true);
-    return { text, stored: true };
+    return { text: copy.text, stored: true };
   } catch {
     return { stored: false };
   } finally {
     settle(false);
   }
+}
+
+/** Resolves with `undefined` after `ms`, unless `answer` settles first. */
+function withinTime<T>(answer: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /**
@@ -220,26 +278,39 @@ async function localCopy(): Promise<{ manifest: SiteManifest; remote: boolean }>
 }
 
 async function readManifest(): Promise<SiteManifest> {
-  const fromBackend = await remoteManifestOnce();
-  const { manifest, remote } =
-    fromBackend === undefined ? await localCopy() : { manifest: fromBackend, remote: true };
+  const remote = remoteManifestOnce();
+  let fromBackend = await withinTime(remote, COPY_AT_HAND_AFTER_MS);
+  let local: { manifest: SiteManifest; remote: boolean } | undefined;
+  if (fromBackend === undefined) {
+    local = await localCopy();
+    // Still unanswered after reading the device's copy: that one is drawn now, the backend's later.
+    fromBackend = await Promise.race([remote, Promise.resolve(undefined)]);
+  }
+  if (fromBackend === undefined && local !== undefined) {
+    void remote.then((late) => {
+      if (late === undefined) return;
+      TavolexSiteService.cachedManifest = late;
+      TavolexSiteService.remoteContentActive = true;
+    });
+  }
+  const { manifest, remote: fromRemote } =
+    fromBackend === undefined ? local! : { manifest: fromBackend, remote: true };
   TavolexSiteService.cachedManifest = manifest;
-  TavolexSiteService.remoteContentActive = remote;
+  TavolexSiteService.remoteContentActive = fromRemote;
   return manifest;
 }
 
-async function readAsset(path: string): Promise<string> {
-  const remote = await remoteFileOnce(path);
-  if (remote.text !== undefined) {
-    TavolexSiteService.remoteContentActive = true;
-    return remote.text;
-  }
+/** The copy this device has of a file without asking: this run's, else the store's good one, else the package. */
+async function localAsset(path: string, records: RecordsOf | undefined, storedIsGood: boolean) {
   const held = TavolexSiteService._assetStringCache.get(path);
   if (held !== undefined) return held;
 
   const stored = await _readAssetStringCache(path);
-  // A copy written before copies were checked may be junk too.
-  if (stored !== undefined && (remote.stored || (await isGoodCopy(path, stored)))) {
+  // A copy written by an older version, or before copies were checked, may be junk.
+  if (
+    stored !== undefined &&
+    (storedIsGood || (await isGoodCopy(path, { text: stored }, records)))
+  ) {
     keepForRun(path, stored);
     TavolexSiteService.remoteContentActive = true;
     return stored;
@@ -249,6 +320,29 @@ async function readAsset(path: string): Promise<string> {
   const packaged = await platform.assets.loadText(path);
   keepForRun(path, packaged);
   return packaged;
+}
+
+/** Who is to hear of a backend copy that arrives after the copy at hand was given. */
+const newerListeners = new Map<string, Set<(text: string) => void>>();
+
+async function readAsset(path: string, records: RecordsOf | undefined): Promise<string> {
+  const pending = remoteFileOnce(path, records);
+  const remote = await withinTime(pending, COPY_AT_HAND_AFTER_MS);
+  if (remote !== undefined) newerListeners.delete(path);
+  if (remote?.text !== undefined) {
+    TavolexSiteService.remoteContentActive = true;
+    return remote.text;
+  }
+  if (remote !== undefined) return localAsset(path, records, remote.stored);
+  const local = await localAsset(path, records, false);
+  void pending.then((late) => {
+    const listeners = newerListeners.get(path);
+    newerListeners.delete(path);
+    if (late.text === undefined || late.text === local) return;
+    TavolexSiteService.remoteContentActive = true;
+    for (const listener of listeners ?? []) listener(late.text);
+  });
+  return local;
 }
 
 /** Process-wide; never instantiated. */
@@ -282,13 +376,22 @@ export class TavolexSiteService {
     return manifest;
   }
 
-  /** Text of a site file: this run's copy, else backend, else the store's copy, else the package. */
-  static loadAssetString(this: void, path: string): Promise<string> {
+  /**
+   * Text of a site file: this run's copy, else backend, else the store's good copy, else the
+   * package. A backend slower than `COPY_AT_HAND_AFTER_MS` gets the copy at hand given meanwhile,
+   * and `onNewer` the backend's good copy when it comes.
+   */
+  static loadAssetString(this: void, path: string, read: AssetRead = {}): Promise<string> {
     const held = TavolexSiteService._assetStringCache.get(path);
     if (held !== undefined) return Promise.resolve(held);
+    if (read.onNewer !== undefined) {
+      const listeners = newerListeners.get(path) ?? new Set();
+      listeners.add(read.onNewer);
+      newerListeners.set(path, listeners);
+    }
     let pending = pendingAssets.get(path);
     if (pending === undefined) {
-      pending = readAsset(path).finally(() => pendingAssets.delete(path));
+      pending = readAsset(path, read.records).finally(() => pendingAssets.delete(path));
       pendingAssets.set(path, pending);
     }
     return pending;
@@ -298,6 +401,29 @@ export class TavolexSiteService {
   static remoteAssetUrl(this: void, path: string): string | undefined {
     if (!TavolexSiteService.remoteContentActive || isBlank(path)) return undefined;
     return api()?.tavolexContentFileUrl(path);
+  }
+
+  /**
+   * The backend address of a file to open outside the app, when the backend answers for it now
+   * with that file. In a browser an address that cannot be reached opens a tab with an error page
+   * (or, past a captive portal, the portal), so the web asks first; undefined then.
+   */
+  static async reachableRemoteAssetUrl(this: void, path: string): Promise<string | undefined> {
+    const url = TavolexSiteService.remoteAssetUrl(path);
+    if (url === undefined || platform.device.isNative) return url;
+    try {
+      const answer = await fetch(url, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(REACHABLE_WAIT_MS),
+      });
+      const type = answer.headers.get('Content-Type') ?? '';
+      return answer.ok && (!type.startsWith('text/html') || /\.html?$/i.test(path))
+        ? url
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -325,6 +451,7 @@ export class TavolexSiteService {
     remoteManifest = undefined;
     remoteFiles.clear();
     pendingAssets.clear();
+    newerListeners.clear();
     pendingManifest = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../core/dialogs';
 import { log } from '../core/log';
 import { SitePage } from '../models/site_content_model';
@@ -171,9 +171,14 @@ describe('copying the address', () => {
   });
 });
 
+const pngAnswer = () =>
+  new Response(null, { status: 200, headers: { 'Content-Type': 'image/png' } });
+const portalAnswer = () =>
+  new Response(null, { status: 200, headers: { 'Content-Type': 'text/html' } });
+
 describe('the venue map download', () => {
   it('shares the packaged image as tavolex-venue-map.png', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
     fakes.assets.set(MAP, png);
     await _shareMapImage();
     expect(fakes.written).toEqual([
@@ -189,24 +194,44 @@ describe('the venue map download', () => {
     expect(fakes.launcher.opened).toEqual([]);
   });
 
-  it('opens the backend copy outside the app while backend content is in use', async () => {
-    await setUpServices();
-    fakes = installSiteFakes();
-    TavolexSiteService.remoteContentActive = true;
-    await _shareMapImage();
-    expect(fakes.launcher.opened).toEqual([
-      {
-        url: 'http://backend.test/api/v1/tavolex-content/file?path=assets%2Ftavolex2026%2Fimages%2Ftavolex-venue-map.png',
-        mode: 'external',
-      },
-    ]);
-    expect(fakes.shared).toEqual([]);
-  });
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ['answers with the image', () => Promise.resolve(pngAnswer()), true],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['answers with a captive portal', () => Promise.resolve(portalAnswer()), false],
+  ])(
+    'while backend content is in use and the backend %s: opened there (%$) or the packaged copy shared',
+    async (_name, answer, opened) => {
+      await setUpServices();
+      fakes = installSiteFakes();
+      fakes.assets.set(MAP, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]));
+      TavolexSiteService.remoteContentActive = true;
+      vi.stubGlobal('fetch', vi.fn(answer));
+      try {
+        await _shareMapImage();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(fakes.launcher.opened).toEqual(
+        opened
+          ? [
+              {
+                url: 'http://backend.test/api/v1/tavolex-content/file?path=assets%2Ftavolex2026%2Fimages%2Ftavolex-venue-map.png',
+                mode: 'external',
+              },
+            ]
+          : [],
+      );
+      expect(fakes.shared).toHaveLength(opened ? 0 : 1);
+    },
+  );
 
-  it('says the map is unavailable when the packaged image cannot be read', async () => {
+  it('says the map is not available offline when there is no good packaged image', async () => {
+    await _shareMapImage();
+    fakes.assets.set(MAP, new TextEncoder().encode('<html>portal</html>'));
     await _shareMapImage();
     expect(shownBanners()).toEqual([
-      'Map Unavailable: This map image could not be opened. (warning)',
+      'Not available offline: Connect to the internet to open the map. (warning)',
+      'Not available offline: Connect to the internet to open the map. (warning)',
     ]);
   });
 });

@@ -145,12 +145,21 @@ export function _parseFacultyMembers(html: string, images: readonly SiteImage[])
   return sortByLetterThenName(members);
 }
 
-/** The faculty of a page; an unreadable page or a failed read gives none. */
-export async function _loadFacultyMembers(page: SitePage): Promise<_FacultyMember[]> {
+/**
+ * The faculty of a page; an unreadable page or a failed read gives none. `onNewer` gets the
+ * backend's faculty when they arrive after the copy at hand was read.
+ */
+export async function _loadFacultyMembers(
+  page: SitePage,
+  onNewer?: (members: _FacultyMember[]) => void,
+): Promise<_FacultyMember[]> {
+  const parse = (text: string) => _parseFacultyMembers(text, page.images);
   try {
-    return _parseFacultyMembers(
-      await TavolexSiteService.loadAssetString(page.htmlAsset),
-      page.images,
+    return parse(
+      await TavolexSiteService.loadAssetString(page.htmlAsset, {
+        records: parse,
+        onNewer: onNewer && ((text) => onNewer(parse(text))),
+      }),
     );
   } catch {
     return [];

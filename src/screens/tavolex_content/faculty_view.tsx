@@ -154,7 +154,7 @@ function FacultyDirectory({ members }: { members: readonly _FacultyMember[] }) {
 
 /** The faculty page's directory: summary, search, letter strip and the list of people. */
 export function FacultyContent({ page }: { page: SitePage }) {
-  const request = useRequest(() => _loadFacultyMembers(page));
+  const request = useRequest<_FacultyMember[]>((update) => _loadFacultyMembers(page, update));
   if (!request.done) return <LoadingCard text="Loading faculty..." />;
   if (request.value.length === 0) return <_EmptyPageCard />;
   return <FacultyDirectory members={request.value} />;

@@ -109,10 +109,18 @@ export function _parseHotelReservations(html: string): _HotelReservation[] {
     .filter((h) => h !== undefined);
 }
 
-/** The hotels of a page; an unreadable page gives none. */
-export async function _loadHotelReservations(page: SitePage): Promise<_HotelReservation[]> {
+/** The hotels of a page; an unreadable page gives none. `onNewer`: as for the faculty. */
+export async function _loadHotelReservations(
+  page: SitePage,
+  onNewer?: (hotels: _HotelReservation[]) => void,
+): Promise<_HotelReservation[]> {
   try {
-    return _parseHotelReservations(await TavolexSiteService.loadAssetString(page.htmlAsset));
+    return _parseHotelReservations(
+      await TavolexSiteService.loadAssetString(page.htmlAsset, {
+        records: _parseHotelReservations,
+        onNewer: onNewer && ((text) => onNewer(_parseHotelReservations(text))),
+      }),
+    );
   } catch {
     return [];
   }

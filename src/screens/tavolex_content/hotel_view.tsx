@@ -71,7 +71,7 @@ function HotelCard({ hotel }: { hotel: _HotelReservation }) {
 
 /** The partner hotels read from the hotel page, each with its rates and booking link. */
 export function HotelReservationContent({ page }: { page: SitePage }) {
-  const request = useRequest(() => _loadHotelReservations(page));
+  const request = useRequest<_HotelReservation[]>((update) => _loadHotelReservations(page, update));
   if (!request.done) return <LoadingCard text="Loading hotel reservation options..." />;
   const hotels = request.value;
   if (hotels.length === 0) return <_EmptyPageCard />;

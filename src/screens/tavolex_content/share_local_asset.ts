@@ -1,6 +1,7 @@
 /** Opening or sharing a packaged site file: the backend's copy while in use, else a local copy. */
 import { banners } from '../../core/banner';
 import { platform } from '../../platform';
+import { isGoodFile } from '../../services/site_copy_rules';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { isOpenableUrl } from '../../utils/tavolex_external_links';
 
@@ -24,22 +25,32 @@ function mediaTypeOf(name: string): string {
   return MEDIA_TYPES[ext] ?? 'application/octet-stream';
 }
 
+/** The device has no good copy of a file and the backend cannot be reached for it. */
+export class NotAvailableOffline extends Error {}
+
 /**
- * Opens the backend's copy of a packaged file outside the app when backend content is in use
- * (its answer is not examined); otherwise shares a copy of the packaged file written to the
- * temporary directory as `fileName`. Throws when the local copy cannot be made or shared.
+ * Opens the backend's copy of a packaged file outside the app when backend content is in use and
+ * the backend answers for it; otherwise shares a copy of the packaged file written to the
+ * temporary directory as `fileName`. Throws `NotAvailableOffline` when there is no good local
+ * copy, and any error of sharing it.
  */
 export async function openOrShareSiteFile(
   path: string,
   fileName: string,
   shareText: string,
 ): Promise<void> {
-  const remote = TavolexSiteService.remoteAssetUrl(path);
+  const remote = await TavolexSiteService.reachableRemoteAssetUrl(path);
   if (remote !== undefined && isOpenableUrl(remote)) {
     await platform.urlLauncher.open(remote, 'external');
     return;
   }
-  const bytes = await platform.assets.loadBytes(path);
+  let bytes: Uint8Array;
+  try {
+    bytes = await platform.assets.loadBytes(path);
+  } catch {
+    throw new NotAvailableOffline(path);
+  }
+  if (!isGoodFile(fileName, bytes)) throw new NotAvailableOffline(path);
   const mimeType = mediaTypeOf(fileName);
   const file = await platform.files.writeTemporary(fileName, bytes, mimeType);
   await platform.share.share({ files: [file], text: shareText, mimeType });
@@ -49,7 +60,15 @@ export async function openOrShareSiteFile(
 export async function _shareLocalAsset(path: string, shareText: string): Promise<void> {
   try {
     await openOrShareSiteFile(path, _safeFileName(path), shareText);
-  } catch {
-    banners.show('File Unavailable', 'This local file could not be opened.', 'warning');
+  } catch (e) {
+    if (e instanceof NotAvailableOffline) {
+      banners.show(
+        'Not available offline',
+        'Connect to the internet to open this file.',
+        'warning',
+      );
+    } else {
+      banners.show('File Unavailable', 'This local file could not be opened.', 'warning');
+    }
   }
 }

@@ -14,7 +14,7 @@ import {
   showTavolexVenueMapChooser,
   VENUE_WEBSITE_FAILURE,
 } from '../../utils/tavolex_external_links';
-import { openOrShareSiteFile } from '../tavolex_content/share_local_asset';
+import { NotAvailableOffline, openOrShareSiteFile } from '../tavolex_content/share_local_asset';
 
 export const VENUE_MAP_PREVIEW_ASSET = 'assets/tavolex2026/images/venue-google-map-preview.jpeg';
 export const VENUE_MAP_ASSET = 'assets/tavolex2026/images/tavolex-venue-map.png';
@@ -30,8 +30,12 @@ export function startVenueWebsite(): void {
 export async function _shareMapImage(): Promise<void> {
   try {
     await openOrShareSiteFile(VENUE_MAP_ASSET, 'tavolex-venue-map.png', 'TAVOLEX 2026 Venue Map');
-  } catch {
-    banners.show('Map Unavailable', 'This map image could not be opened.', 'warning');
+  } catch (e) {
+    if (e instanceof NotAvailableOffline) {
+      banners.show('Not available offline', 'Connect to the internet to open the map.', 'warning');
+    } else {
+      banners.show('Map Unavailable', 'This map image could not be opened.', 'warning');
+    }
   }
 }
 

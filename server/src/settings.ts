@@ -35,6 +35,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** PostgreSQL connections per instance (default 10). */
   dbPool?: number;
+  /** PostgreSQL: the longest one statement may run or wait on a lock, in seconds (default 5; 0: none). */
+  statementTimeoutSeconds?: number;
   /**
    * Which proxies' X-Forwarded-For to believe for the client address: true for any, or their
    * addresses and CIDR ranges. Off by default: the socket's address counts.
@@ -71,6 +73,7 @@ export interface Settings {
   dbPath: string;
   databaseUrl: string | null;
   dbPool: number;
+  statementTimeoutMs: number;
   trustProxy: boolean | string[];
   dev: boolean;
   secret: string;
@@ -157,10 +160,14 @@ export function resolveSettings(opts: ServerOptions): Settings {
   }
   const dbPool = opts.dbPool ?? 10;
   if (!Number.isInteger(dbPool) || dbPool < 1) throw new Error('TAVOLEX_DB_POOL must be 1 or more');
+  const statementTimeout = opts.statementTimeoutSeconds ?? 5;
+  if (!Number.isFinite(statementTimeout) || statementTimeout < 0)
+    throw new Error('TAVOLEX_STATEMENT_TIMEOUT must be a number of seconds, 0 or more');
   return {
     dbPath: opts.dbPath ?? DEFAULT_DB_PATH,
     databaseUrl,
     dbPool,
+    statementTimeoutMs: Math.round(statementTimeout * 1000),
     trustProxy: opts.trustProxy ?? false,
     dev,
     secret,
@@ -187,6 +194,12 @@ function positiveInt(name: string, text: string): number {
   if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(n) || n < 1)
     throw new Error(`${name} must be a whole number above 0: ${text}`);
   return n;
+}
+
+function seconds(name: string, text: string): number {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(t)) throw new Error(`${name} must be a number of seconds: ${text}`);
+  return Number(t);
 }
 
 /**
@@ -235,6 +248,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
     databaseUrl: env.DATABASE_URL || undefined,
     dbPool: env.TAVOLEX_DB_POOL ? positiveInt('TAVOLEX_DB_POOL', env.TAVOLEX_DB_POOL) : undefined,
+    statementTimeoutSeconds: env.TAVOLEX_STATEMENT_TIMEOUT
+      ? seconds('TAVOLEX_STATEMENT_TIMEOUT', env.TAVOLEX_STATEMENT_TIMEOUT)
+      : undefined,
     seed: seed === '1' ? true : seed === '0' ? false : undefined,
     dev: env.TAVOLEX_DEV === '1',
     devOnNetwork: env.TAVOLEX_DEV_ON_NETWORK === '1',

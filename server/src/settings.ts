@@ -6,10 +6,15 @@ export const DEV_SECRET = 'tavolex-development-secret-do-not-use-in-production';
 export const MIN_SECRET_LENGTH = 32;
 
 export interface RateRule {
-  /** Requests per window for one e-mail address. */
-  perAddress: number;
-  /** Requests per window from one client address. */
+  /**
+   * Per window for one e-mail address: requests where every request counts, failed checks of one
+   * account from one client address where only failures count. None: not limited per address.
+   */
+  perAddress?: number;
+  /** Per window from one client address. */
   perClient: number;
+  /** Failed checks of one account from any address, past which they are spaced out more and more. */
+  perAccount?: number;
 }
 
 export interface RateLimitSettings {
@@ -19,6 +24,10 @@ export interface RateLimitSettings {
   forgotPassword: RateRule;
   /** Wrong current passwords given to change-password and delete-account, per account. */
   passwordCheck: RateRule;
+  /** Registrations with a code. */
+  register: RateRule;
+  /** Password resets with a code. */
+  resetPassword: RateRule;
 }
 
 export interface ServerOptions {
@@ -94,10 +103,13 @@ export interface Settings {
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   windowMs: 15 * 60 * 1000,
-  login: { perAddress: 10, perClient: 100 },
+  login: { perAddress: 10, perClient: 100, perAccount: 100 },
   sendCode: { perAddress: 5, perClient: 30 },
   forgotPassword: { perAddress: 5, perClient: 30 },
-  passwordCheck: { perAddress: 10, perClient: 100 },
+  passwordCheck: { perAddress: 10, perClient: 100, perAccount: 20 },
+  // A code has five tries of its own; these keep one client from trying the codes of many accounts.
+  register: { perClient: 30 },
+  resetPassword: { perClient: 30 },
 };
 
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -152,6 +164,8 @@ export function resolveSettings(opts: ServerOptions): Settings {
       sendCode: { ...DEFAULT_RATE_LIMITS.sendCode, ...o.sendCode },
       forgotPassword: { ...DEFAULT_RATE_LIMITS.forgotPassword, ...o.forgotPassword },
       passwordCheck: { ...DEFAULT_RATE_LIMITS.passwordCheck, ...o.passwordCheck },
+      register: { ...DEFAULT_RATE_LIMITS.register, ...o.register },
+      resetPassword: { ...DEFAULT_RATE_LIMITS.resetPassword, ...o.resetPassword },
     };
   }
   const databaseUrl = opts.databaseUrl?.trim() || null;
@@ -187,7 +201,14 @@ export function resolveSettings(opts: ServerOptions): Settings {
   };
 }
 
-const RATE_ROUTES = ['login', 'sendCode', 'forgotPassword', 'passwordCheck'] as const;
+const RATE_ROUTES = [
+  'login',
+  'sendCode',
+  'forgotPassword',
+  'passwordCheck',
+  'register',
+  'resetPassword',
+] as const;
 
 function positiveInt(name: string, text: string): number {
   const n = Number(text);

@@ -263,6 +263,47 @@ describe('password reset', () => {
   });
 });
 
+describe('code guesses at once', () => {
+  const wrongCodes = (code: string, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      String((Number(code) + i + 1) % 1_000_000).padStart(6, '0'),
+    );
+
+  it.each([
+    ['register', 'new.guess@example.org', '/auth/send-code', '/auth/register', 'password'],
+    ['reset', 'vip@tavolex.test', '/auth/forgot-password', '/auth/reset-password', 'newPassword'],
+  ])(
+    '%s: of 400 guesses at once only the first five are compared',
+    async (_label, email, ask, take, passwordKey) => {
+      const open = await makeTestApp({ rateLimits: false });
+      try {
+        await open.call('POST', `/api/v1${ask}`, { body: { email } });
+        const mails = (await open.call('GET', `/api/v1/dev/outbox?email=${email}`)).body as {
+          code: string;
+        }[];
+        const code = mails[0].code;
+        const guesses = wrongCodes(code, 400);
+        guesses[150] = code;
+        const answers = await Promise.all(
+          guesses.map((guess) =>
+            open.call('POST', `/api/v1${take}`, {
+              body: { email, code: guess, [passwordKey]: 'Guessed2026!' },
+            }),
+          ),
+        );
+        expect(answers.filter((a) => a.status !== 400).map((a) => a.status)).toEqual([]);
+        // The code is used up: not even the right one works now.
+        const late = await open.call('POST', `/api/v1${take}`, {
+          body: { email, code, [passwordKey]: 'Guessed2026!' },
+        });
+        expect(late.status).toBe(400);
+      } finally {
+        await open.app.close();
+      }
+    },
+  );
+});
+
 describe('rate limits', () => {
   let limited: TestApp;
   beforeEach(async () => {
@@ -321,6 +362,53 @@ describe('rate limits', () => {
     for (let i = 0; i < 6; i++) expect((await login('Tavolex2026!')).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await login('wrong-password')).status).toBe(401);
     expect((await login('Tavolex2026!')).status).toBe(429);
+  });
+
+  it('refuses only the client that failed, never the right password from elsewhere', async () => {
+    const login = (password: string, from: string) =>
+      limited.call('POST', '/api/v1/auth/login', {
+        body: { email: 'speaker@tavolex.test', password },
+        from,
+      });
+    for (let i = 0; i < 3; i++)
+      expect((await login('wrong-password', '10.0.0.1')).status).toBe(401);
+    expect((await login('Tavolex2026!', '10.0.0.1')).status).toBe(429);
+    expect((await login('Tavolex2026!', '10.0.0.2')).status).toBe(200);
+    expect((await login('wrong-password', '10.0.0.2')).status).toBe(401);
+  });
+
+  it('lets 12 right sign-ins at once through, and counts none of them', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        limited.call('POST', '/api/v1/auth/login', {
+          body: { email: 'vip@tavolex.test', password: 'Tavolex2026!' },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array<number>(12).fill(200));
+    const wrong = await limited.call('POST', '/api/v1/auth/login', {
+      body: { email: 'other@example.org', password: 'wrong-password' },
+    });
+    expect(wrong.status).toBe(401);
+  });
+
+  it('spaces out failures of one account from many addresses past its ceiling', async () => {
+    const ceiling = await makeTestApp({
+      rateLimits: { windowMs: 60_000, login: { perAddress: 3, perClient: 5, perAccount: 4 } },
+    });
+    const login = (password: string, from: string) =>
+      ceiling.call('POST', '/api/v1/auth/login', {
+        body: { email: 'admin@tavolex.test', password },
+        from,
+      });
+    for (let i = 1; i <= 4; i++)
+      expect((await login('wrong-password', `10.0.1.${i}`)).status).toBe(401);
+    const held = await login('Tavolex2026!', '10.0.1.9');
+    expect(held.status).toBe(429);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    ceiling.clock.now += Number(held.headers['retry-after']) * 1000;
+    expect((await login('Tavolex2026!', '10.0.1.9')).status).toBe(200);
+    await ceiling.app.close();
   });
 
   it('counts parallel guesses before they are checked', async () => {

@@ -16,9 +16,9 @@ export class MailQueue {
 
   constructor(private readonly ctx: Ctx) {}
 
-  send(work: () => Promise<void>): void {
-    // After this turn of the loop, so the answer is written first.
-    const job = new Promise<void>((resolve) => setImmediate(resolve))
+  /** Runs `work` once `after` has settled (the answer has gone out). */
+  send(work: () => Promise<void>, after: Promise<unknown>): void {
+    const job = after
       .then(work)
       .catch((err: unknown) => this.ctx.log.error({ err }, 'sending a code failed'))
       .finally(() => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_TOKENS_PER_USER } from '../context.js';
 import { makeTestApp, messageOf, type TestApp } from '../test_support.js';
 
@@ -260,6 +261,34 @@ describe('password reset', () => {
   ])('refuses %j', async (body, status) => {
     const res = await t.call('POST', '/api/v1/auth/reset-password', { body });
     expect(res.status).toBe(status);
+  });
+});
+
+describe('an address with an account and one without', () => {
+  it.each([
+    ['sign-in', '/auth/login', (email: string) => ({ email, password: 'wrong-password' })],
+    [
+      'reset-password',
+      '/auth/reset-password',
+      (email: string) => ({ email, code: '000000', newPassword: 'BrandNew2026' }),
+    ],
+  ])('%s hashes as much for either', async (_label, url, body) => {
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const hashes = async (email: string) => {
+        scrypt.mockClear();
+        const res = await t.call('POST', `/api/v1${url}`, { body: body(email) });
+        expect([400, 401]).toContain(res.status);
+        return scrypt.mock.calls.length;
+      };
+      for (const round of [1, 2]) {
+        const known = await hashes('attendee@tavolex.test');
+        expect(known, `round ${round}`).toBeGreaterThan(0);
+        expect(await hashes(`nobody${round}@example.org`), `round ${round}`).toBe(known);
+      }
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 

@@ -157,14 +157,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Signed out' };
   });
 
-  app.post('/auth/forgot-password', async (req) => {
+  app.post('/auth/forgot-password', async (req, reply) => {
     const { email } = parse(z.object({ email: emailSchema }), req.body);
     await ctx.limiter.take('forgotPassword', email, req.ip);
     // The same answer at the same moment whether or not the account exists: the look-up and the
-    // code are made after it.
-    mail.send(async () => {
-      if (await findUserByEmail(ctx, email)) await sendCode(ctx, email, 'reset');
-    });
+    // code are made once it has gone.
+    mail.send(
+      async () => {
+        if (await findUserByEmail(ctx, email)) await sendCode(ctx, email, 'reset');
+      },
+      new Promise((resolve) => reply.raw.once('close', resolve)),
+    );
     return { message: 'If an account exists for this email, a reset code has been sent' };
   });
 

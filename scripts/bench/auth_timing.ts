@@ -1,0 +1,102 @@
+// How long sign-in, forgot-password and reset-password take for an address with an account and one
+// without, over HTTP on loopback, at the production password cost: the median of 40 tries each,
+// known and unknown interleaved (the order swapped every round), on SQLite and, when this machine
+// has it, on a throwaway PostgreSQL. The clock stops when the answer has been read. Run with
+// `npx tsx scripts/bench/auth_timing.ts`; prints "name: value unit" lines.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import pg from 'pg';
+import { startServer, type RunningServer } from '../../server/src/app';
+import { findPgBin, startCluster } from '../../server/src/pg_cluster';
+import { median, print } from './_timing';
+
+const TRIES = 40;
+const KNOWN = 'attendee@tavolex.test';
+const UNKNOWN = 'nobody.here@example.org';
+
+const ROUTES: Record<string, (email: string) => [string, unknown]> = {
+  'sign-in (wrong password)': (email) => ['/auth/login', { email, password: 'not-the-password' }],
+  'forgot-password': (email) => ['/auth/forgot-password', { email }],
+  'reset-password (wrong code)': (email) => [
+    '/auth/reset-password',
+    { email, code: '000000', newPassword: 'Whatever2026!' },
+  ],
+};
+
+async function timeOne(server: RunningServer, url: string, body: unknown): Promise<number> {
+  const start = performance.now();
+  const res = await fetch(`${server.url}/api/v1${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  await res.text();
+  return performance.now() - start;
+}
+
+async function measure(label: string, server: RunningServer): Promise<void> {
+  for (const [name, request] of Object.entries(ROUTES)) {
+    // A few untimed tries first: connections, statement caches.
+    for (let i = 0; i < 3; i++) {
+      await timeOne(server, ...request(KNOWN));
+      await timeOne(server, ...request(UNKNOWN));
+    }
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < TRIES; i++) {
+      const order = i % 2 === 0 ? [KNOWN, UNKNOWN] : [UNKNOWN, KNOWN];
+      for (const email of order) {
+        const ms = await timeOne(server, ...request(email));
+        (email === KNOWN ? known : unknown).push(ms);
+      }
+    }
+    const k = median(known);
+    const u = median(unknown);
+    print(`${label} ${name}, known address`, k, 'ms');
+    print(`${label} ${name}, unknown address`, u, 'ms');
+    print(`${label} ${name}, known / unknown`, k / u, '×');
+  }
+}
+
+const quiet = { port: 0, dev: true, quiet: true, rateLimits: false } as const;
+
+export async function run(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolex-bench-'));
+  try {
+    const sqlite = await startServer({ ...quiet, dbPath: path.join(dir, 'bench.db') });
+    try {
+      await measure('SQLite', sqlite);
+    } finally {
+      await sqlite.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (findPgBin() === null) {
+    console.log('PostgreSQL not found: its figures are left out');
+    return;
+  }
+  const cluster = await startCluster({ durable: true });
+  try {
+    const admin = new pg.Client({ connectionString: `${cluster.url}postgres` });
+    await admin.connect();
+    await admin.query('CREATE DATABASE bench');
+    await admin.end();
+    const postgres = await startServer({
+      ...quiet,
+      databaseUrl: `${cluster.url}bench`,
+      seed: true,
+    });
+    try {
+      await measure('PostgreSQL', postgres);
+    } finally {
+      await postgres.close();
+    }
+  } finally {
+    cluster.stop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();

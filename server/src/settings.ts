@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { DEFAULT_CONTENT_DIR, DEFAULT_DB_PATH, DEFAULT_FILES_DIR, REPO_ROOT } from './paths.js';
 
@@ -47,10 +48,10 @@ export interface ServerOptions {
   /** PostgreSQL: the longest one statement may run or wait on a lock, in seconds (default 5; 0: none). */
   statementTimeoutSeconds?: number;
   /**
-   * Which proxies' X-Forwarded-For to believe for the client address: true for any, or their
-   * addresses and CIDR ranges. Off by default: the socket's address counts.
+   * Which proxies' X-Forwarded-For to believe for the client address: their addresses and CIDR
+   * ranges. Off by default: the socket's address counts.
    */
-  trustProxy?: boolean | string[];
+  trustProxy?: false | string[];
   dev?: boolean;
   secret?: string;
   /** A built web app (Vite's dist/) served at / with an index.html fallback. */
@@ -83,7 +84,7 @@ export interface Settings {
   databaseUrl: string | null;
   dbPool: number;
   statementTimeoutMs: number;
-  trustProxy: boolean | string[];
+  trustProxy: false | string[];
   dev: boolean;
   secret: string;
   appDir: string | null;
@@ -182,7 +183,7 @@ export function resolveSettings(opts: ServerOptions): Settings {
     databaseUrl,
     dbPool,
     statementTimeoutMs: Math.round(statementTimeout * 1000),
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: opts.trustProxy === undefined ? false : trustProxyList(opts.trustProxy),
     dev,
     secret,
     appDir: opts.appDir ? resolveDir(opts.appDir) : null,
@@ -199,6 +200,12 @@ export function resolveSettings(opts: ServerOptions): Settings {
     seed: opts.seed ?? databaseUrl === null,
     now: opts.now ?? Date.now,
   };
+}
+
+function trustProxyList(value: unknown): false | string[] {
+  if (value === false) return false;
+  if (value === true) throw new Error(TRUST_ANY);
+  return trustProxyFrom((value as string[]).join(','));
 }
 
 const RATE_ROUTES = [
@@ -249,15 +256,39 @@ export function perClientLimits(text: string): Partial<RateLimitSettings> {
   return limits;
 }
 
-/** TAVOLEX_TRUST_PROXY: "true" for any proxy, or the proxies' addresses and CIDR ranges. */
-export function trustProxyFrom(text: string): boolean | string[] {
+const TRUST_ANY =
+  'TAVOLEX_TRUST_PROXY=true would believe X-Forwarded-For from anyone, so every client could choose ' +
+  "its own address and slip past the rate limits: give the proxies' addresses or CIDR ranges instead " +
+  '(for example 10.0.0.0/8)';
+
+/** An IPv4 or IPv6 address, or one with a /prefix of a length it can have. */
+function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TAVOLEX_TRUST_PROXY: the proxies' addresses and CIDR ranges, comma-separated. Of X-Forwarded-For
+ * the rightmost address that is not one of them is the client's, so what a client writes there
+ * itself is never believed.
+ */
+export function trustProxyFrom(text: string): false | string[] {
   const t = text.trim();
   if (t === '' || t === 'false' || t === '0') return false;
-  if (t === 'true' || t === '1') return true;
-  return t
+  if (['true', '1', 'yes', 'on', '*'].includes(t.toLowerCase())) throw new Error(TRUST_ANY);
+  const list = t
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '');
+  const bad = list.filter((p) => !isAddressOrRange(p));
+  if (bad.length > 0)
+    throw new Error(
+      `TAVOLEX_TRUST_PROXY takes addresses and CIDR ranges only, not: ${bad.join(', ')}`,
+    );
+  return list;
 }
 
 /** The settings the command line reads from the environment (flags and PORT aside). */

@@ -452,13 +452,13 @@ describe('rate limits', () => {
   });
 
   it.each([
-    [true, 401],
+    [['127.0.0.1'], 401],
     [false, 429],
-  ])(
-    'with trustProxy %s, two clients behind one proxy are counted apart: %i',
+  ] as const)(
+    'with trustProxy %j, two clients behind one proxy are counted apart: %i',
     async (trustProxy, second) => {
       const proxied = await makeTestApp({
-        trustProxy,
+        trustProxy: trustProxy === false ? false : [...trustProxy],
         rateLimits: { login: { perAddress: 100, perClient: 2 } },
       });
       const from = (client: string, i: number) =>
@@ -473,6 +473,24 @@ describe('rate limits', () => {
       await proxied.app.close();
     },
   );
+
+  it('believes only the hop the trusted proxy saw, whatever the client writes before it', async () => {
+    const proxied = await makeTestApp({
+      trustProxy: ['127.0.0.1', '10.1.0.0/16'],
+      rateLimits: { login: { perAddress: 100, perClient: 3 } },
+    });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await proxied.call('POST', '/api/v1/auth/login', {
+        body: bodies.login(`rotating${i}@example.org`),
+        // The client's own made-up hops, then the one the proxies added.
+        headers: { 'x-forwarded-for': `203.0.113.${i}, 198.51.100.7, 10.1.0.5` },
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429]);
+    await proxied.app.close();
+  });
 
   it('is lifted with rateLimits: false', async () => {
     const open = await makeTestApp({ rateLimits: false });

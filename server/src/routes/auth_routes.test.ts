@@ -103,6 +103,20 @@ describe('POST /auth/login', () => {
   });
 });
 
+describe('POST /auth/logout', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const copied = await t.login('attendee@tavolex.test');
+    const other = await t.login('attendee@tavolex.test');
+    const out = await t.call('POST', '/api/v1/auth/logout', { token: copied, body: {} });
+    expect(out.status).toBe(200);
+    expect((await t.call('GET', '/api/v1/auth/profile', { token: copied })).status).toBe(401);
+    expect((await t.call('POST', '/api/v1/auth/logout', { token: copied, body: {} })).status).toBe(
+      401,
+    );
+    expect((await t.call('GET', '/api/v1/auth/profile', { token: other })).status).toBe(200);
+  });
+});
+
 describe('GET /auth/profile', () => {
   it('returns the user object itself', async () => {
     const token = await t.login('vip@tavolex.test');

@@ -2,15 +2,24 @@
 // without, over HTTP on loopback, at the production password cost: the median of 40 tries each,
 // known and unknown interleaved (the order swapped every round), on SQLite and, when this machine
 // has it, on a throwaway PostgreSQL. The clock stops when the answer has been read. Run with
-// `npx tsx scripts/bench/auth_timing.ts`; prints "name: value unit" lines.
+// `npx tsx scripts/bench_auth_timing.ts`; prints "name: value unit" lines.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pg from 'pg';
-import { startServer, type RunningServer } from '../../server/src/app';
-import { findPgBin, startCluster } from '../../server/src/pg_cluster';
-import { median, print } from './_timing';
+import { startServer, type RunningServer } from '../server/src/app';
+import { findPgBin, startCluster } from '../server/src/pg_cluster';
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function print(name: string, value: number, unit: string): void {
+  console.log(`${name}: ${value.toFixed(2)} ${unit}`);
+}
 
 const TRIES = 40;
 const KNOWN = 'attendee@tavolex.test';

@@ -1,15 +1,48 @@
 // How long sign-in, forgot-password and reset-password take for an address with an account and one
 // without, over HTTP on loopback, at the production password cost: the median of 40 tries each,
 // known and unknown interleaved (the order swapped every round), on SQLite and, when this machine
-// has it, on a throwaway PostgreSQL. The clock stops when the answer has been read. Run with
+// has it, on a throwaway PostgreSQL. The server is a process of its own, as in production, so work it
+// does after answering does not hold up this client. The clock stops when the answer has been read. Run with
 // `npx tsx scripts/bench_auth_timing.ts`; prints "name: value unit" lines.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pg from 'pg';
-import { startServer, type RunningServer } from '../server/src/app';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { SERVER_ROOT } from '../server/src/paths';
 import { findPgBin, startCluster } from '../server/src/pg_cluster';
+
+interface RunningServer {
+  url: string;
+  child: ChildProcess;
+}
+
+function startServer(env: Record<string, string>): Promise<RunningServer> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', TAVOLEX_DEV: '1', TAVOLEX_RATE_LIMITS: 'off', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Serving on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ url: m[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+async function stopServer(server: RunningServer): Promise<void> {
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill('SIGTERM');
+  await exited;
+}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,16 +102,14 @@ async function measure(label: string, server: RunningServer): Promise<void> {
   }
 }
 
-const quiet = { port: 0, dev: true, quiet: true, rateLimits: false } as const;
-
 export async function run(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolex-bench-'));
   try {
-    const sqlite = await startServer({ ...quiet, dbPath: path.join(dir, 'bench.db') });
+    const sqlite = await startServer({ TAVOLEX_DB: path.join(dir, 'bench.db') });
     try {
       await measure('SQLite', sqlite);
     } finally {
-      await sqlite.close();
+      await stopServer(sqlite);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -93,15 +124,11 @@ export async function run(): Promise<void> {
     await admin.connect();
     await admin.query('CREATE DATABASE bench');
     await admin.end();
-    const postgres = await startServer({
-      ...quiet,
-      databaseUrl: `${cluster.url}bench`,
-      seed: true,
-    });
+    const postgres = await startServer({ DATABASE_URL: `${cluster.url}bench`, TAVOLEX_SEED: '1' });
     try {
       await measure('PostgreSQL', postgres);
     } finally {
-      await postgres.close();
+      await stopServer(postgres);
     }
   } finally {
     cluster.stop();

@@ -121,7 +121,7 @@ export class RateLimiter {
 
   private async sweep(t: number): Promise<void> {
     if (++this.takes % SWEEP_EVERY === 0)
-      await this.store.run(sql`DELETE FROM rate_limits WHERE reset_at <= ${t} AND pending = 0`);
+      await this.store.run(sql`DELETE FROM rate_limits WHERE reset_at <= ${t}`);
   }
 
   private async acquire(keys: Key[]): Promise<void> {

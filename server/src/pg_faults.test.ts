@@ -45,6 +45,42 @@ describe('a table locked by someone else', () => {
   });
 });
 
+describe('connections cut by the database', () => {
+  it('answers 200 or 503 while they are terminated under load, and 200 after', async () => {
+    const db = await testDatabase();
+    const t = await makeTestApp(db);
+    closers.push(() => t.app.close());
+    const killer = await client(db.databaseUrl ?? '');
+    const token = await t.login('attendee@tavolex.test');
+    const statuses: number[] = [];
+    let running = true;
+    const workers = Array.from({ length: 6 }, async (_, w) => {
+      while (running) {
+        const res =
+          w % 2 === 0
+            ? await t.call('GET', '/api/v1/events/my', { token })
+            : await t.call(
+                'POST',
+                `/api/v1/events/${CONFERENCE}/materials/mat-2026-programme/download`,
+                { body: {} },
+              );
+        statuses.push(res.status);
+      }
+    });
+    for (let i = 0; i < 8; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      await killer.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+    }
+    running = false;
+    await Promise.all(workers);
+    expect(statuses.length).toBeGreaterThan(20);
+    expect([...new Set(statuses)].filter((s) => s !== 200 && s !== 503)).toEqual([]);
+    expect((await t.call('GET', '/api/v1/events/my', { token })).status).toBe(200);
+  });
+});
+
 describe('a deadlock', () => {
   it('runs the losing transaction again', async () => {
     const db = await testDatabase({ empty: true });

@@ -46,7 +46,7 @@ function startInstance(databaseUrl: string): Promise<Instance> {
 }
 
 interface Outcome {
-  kind: 'read' | 'ready' | 'download' | 'notify';
+  kind: 'read' | 'ready' | 'health' | 'download' | 'notify';
   started: number;
   ended: number;
   /** 0: no answer at all (refused, reset or timed out). */
@@ -56,7 +56,7 @@ interface Outcome {
 }
 
 const MATERIAL = 'mat-2026-programme';
-const KINDS: Outcome['kind'][] = ['read', 'download', 'ready', 'notify'];
+const KINDS: Outcome['kind'][] = ['read', 'download', 'ready', 'notify', 'health'];
 
 async function request(
   base: string,
@@ -68,6 +68,7 @@ async function request(
   const send: Record<Outcome['kind'], [string, string, unknown]> = {
     read: ['GET', '/api/v1/events', undefined],
     ready: ['GET', '/api/v1/ready', undefined],
+    health: ['GET', '/api/v1/health?db=1', undefined],
     download: ['POST', `/api/v1/events/${CONFERENCE}/materials/${MATERIAL}/download`, {}],
     notify: [
       'POST',

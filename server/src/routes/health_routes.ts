@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.js';
 import { sql } from '../store.js';
 
@@ -6,12 +6,8 @@ import { sql } from '../store.js';
 const READY_TIMEOUT_MS = 2000;
 
 export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Liveness: the process answers. It says nothing of the database, so a restart of the database
-  // does not make an orchestrator restart every server too.
-  app.get('/health', () => ({ status: 'ok' }));
-
-  // Readiness, for a balancer: only a server that reaches its database should get requests.
-  app.get('/ready', async (_req, reply) => {
+  /** Readiness, for a balancer: only a server that reaches its database should get requests. */
+  async function ready(reply: FastifyReply) {
     let timer: NodeJS.Timeout | undefined;
     const reached = await Promise.race([
       ctx.db.one(sql`SELECT 1 AS ok`).then(
@@ -30,5 +26,15 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
       database: 'unreachable',
       message: 'The database cannot be reached',
     };
+  }
+
+  // Liveness: the process answers. It says nothing of the database, so a restart of the database
+  // does not make an orchestrator restart every server too. "?db=1" asks for readiness instead, for
+  // balancers that can only be given the one address.
+  app.get('/health', async (req, reply) => {
+    const { db } = (req.query ?? {}) as { db?: unknown };
+    return db === '1' ? ready(reply) : { status: 'ok' };
   });
+
+  app.get('/ready', (_req, reply) => ready(reply));
 }

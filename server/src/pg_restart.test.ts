@@ -163,7 +163,9 @@ describe('a PostgreSQL restart under load', () => {
     await sleep(1000);
     const stopping = Date.now();
     await cluster.stopServer();
+    const stopped = Date.now();
     await sleep(5000);
+    const restarting = Date.now();
     await cluster.startServer();
     const back = Date.now();
     await sleep(4000);
@@ -183,6 +185,12 @@ describe('a PostgreSQL restart under load', () => {
       expect(o.ended).toBeGreaterThanOrEqual(stopping);
       expect(o.started).toBeLessThanOrEqual(back + 3000);
     }
+    // While it is down nothing succeeds, and the readiness probes say so.
+    const whileDown = outcomes.filter((o) => o.started >= stopped && o.ended <= restarting);
+    expect(whileDown.filter((o) => o.status !== 503)).toEqual([]);
+    expect(
+      whileDown.filter((o) => o.kind === 'ready' || o.kind === 'health').length,
+    ).toBeGreaterThan(0);
     const late = outcomes.filter((o) => o.started > back + 3000);
     expect(late.length).toBeGreaterThan(20);
     expect(new Set(late.map((o) => o.kind))).toEqual(new Set(KINDS));

@@ -356,6 +356,8 @@ describe('rate limits', () => {
         login: { perAddress: 3, perClient: 5 },
         sendCode: { perAddress: 2, perClient: 3 },
         forgotPassword: { perAddress: 2, perClient: 3 },
+        register: { perClient: 2 },
+        resetPassword: { perClient: 2 },
       },
     });
   });
@@ -405,6 +407,30 @@ describe('rate limits', () => {
     for (let i = 0; i < 6; i++) expect((await login('Tavolex2026!')).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await login('wrong-password')).status).toBe(401);
     expect((await login('Tavolex2026!')).status).toBe(429);
+  });
+
+  it.each([
+    [
+      'register',
+      (i: number) => ({ email: `guess${i}@example.org`, password: 'longenough', code: '123456' }),
+    ],
+    [
+      'reset-password',
+      (i: number) => ({
+        email: `guess${i}@example.org`,
+        code: '123456',
+        newPassword: 'longenough',
+      }),
+    ],
+  ])('limits code guesses at %s per client, whatever the address', async (route, body) => {
+    const guess = (i: number, from = '10.0.3.1') =>
+      limited.call('POST', `/api/v1/auth/${route}`, { body: body(i), from });
+    expect((await guess(1)).status).toBe(400);
+    expect((await guess(2)).status).toBe(400);
+    const blocked = await guess(3);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await guess(4, '10.0.3.2')).status).toBe(400);
   });
 
   it('refuses only the client that failed, never the right password from elsewhere', async () => {

@@ -124,8 +124,19 @@ describe('a PostgreSQL restart under load', () => {
     instances = await Promise.all([startInstance(databaseUrl), startInstance(databaseUrl)]);
   }, 60_000);
 
-  afterAll(() => {
-    for (const i of instances) i.child.kill('SIGKILL');
+  afterAll(async () => {
+    await Promise.all(
+      instances.map(
+        (i) =>
+          new Promise((resolve) => {
+            if (i.child.exitCode !== null || i.child.signalCode !== null) resolve(undefined);
+            else {
+              i.child.once('exit', resolve);
+              i.child.kill('SIGKILL');
+            }
+          }),
+      ),
+    );
     cluster.stop();
   });
 

@@ -13,9 +13,12 @@ const SWEEP_EVERY = 1000;
 
 /**
  * How long an attempt waits for a free place while as many others are still being checked as could
- * still fail, in real milliseconds between looks, about three seconds in all.
+ * still fail, in real milliseconds between looks: about eight seconds in all, within the app's request
+ * time-out, so a burst of sign-ins from one venue's address is served, just more slowly.
  */
-const SLOT_WAITS_MS = [5, 10, 20, 40, 80, 150, 250, 400, 500, 500, 500, 500];
+const SLOT_WAITS_MS = [
+  5, 10, 20, 40, 80, 150, 250, 400, 500, 500, 500, 500, 1000, 1000, 1000, 1000, 1000,
+];
 
 /** Past an account's ceiling, each further failure doubles its wait, up to this. */
 const MAX_BACKOFF_MS = 5 * 60 * 1000;

@@ -16,7 +16,11 @@ const sqliteOnly = [
   'server/src/db.test.ts',
   'server/src/durability.test.ts',
 ];
-const postgresOnly = ['server/src/multi_instance.test.ts'];
+const postgresOnly = [
+  'server/src/multi_instance.test.ts',
+  'server/src/pg_restart.test.ts',
+  'server/src/pg_faults.test.ts',
+];
 
 export default defineConfig({
   plugins: [react()],

@@ -144,11 +144,17 @@ test.describe('Settings tab', () => {
     await expect(page.getByText('THURSDAY').first()).toBeVisible();
     await expectAccessible(page, 'Settings tab signed in');
 
+    const token = await app.pref('auth_token');
+    expect(token).not.toBeNull();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expectAccessible(page, 'sign-out confirmation');
     await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
     await app.expectRoute('/login');
     expect(await app.pref('auth_token')).toBeNull();
+    // A copy of the token taken before the sign-out no longer works on the backend either.
+    await expect
+      .poll(async () => (await callApi(app, 'GET', '/auth/profile', token ?? '')).status)
+      .toBe(401);
     await expect(page.getByLabel('Email / Email')).toHaveValue('attendee@tavolex.test');
   });
 

@@ -74,6 +74,29 @@ test.describe('notification centre', () => {
     await expectAccessible(page, 'the notification centre after Read All');
   });
 
+  test('scrolling to the end of the list loads the older notifications', async ({ app, page }) => {
+    const { token, email } = await registerFreshUser(app);
+    const admin = await app.apiLogin('admin@tavolex.test', SEED_PASSWORD);
+    for (let i = 1; i <= 60; i++) {
+      const sent = await callApi(app, 'POST', '/admin/notifications', admin, {
+        email,
+        type: 'event_update',
+        titleEn: `Room change ${i}`,
+      });
+      expect(sent.status).toBe(201);
+    }
+    expect((await callApi(app, 'POST', '/notifications/read-all', token, {})).status).toBe(200);
+    await openAlerts(app, token);
+    const tab = page.getByTestId('main-tab-alerts');
+    const cards = tab.getByRole('listitem');
+    await expect(cards).toHaveCount(50);
+    await expect(tab.getByText('Room change 1', { exact: true })).toHaveCount(0);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(60);
+    await expect(tab.getByText('Room change 1', { exact: true })).toHaveCount(1);
+    await expectAccessible(page, 'the notification centre with an older page');
+  });
+
   test('pulling the list down asks for the notifications again', async ({ app, page }) => {
     const { token, email } = await registerFreshUser(app);
     const admin = await app.apiLogin('admin@tavolex.test', SEED_PASSWORD);

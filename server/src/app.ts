@@ -16,6 +16,7 @@ import { registerCatalogRoutes } from './routes/catalog_routes.js';
 import { registerCheckInRoutes } from './routes/check_in_routes.js';
 import { registerContentRoutes } from './routes/content_routes.js';
 import { registerDevRoutes } from './routes/dev_routes.js';
+import { registerHealthRoutes } from './routes/health_routes.js';
 import { registerMaterialRoutes, registerUploadRoutes } from './routes/material_routes.js';
 import { registerNotificationRoutes } from './routes/notification_routes.js';
 import { registerUserRoutes } from './routes/user_routes.js';
@@ -206,7 +207,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   await app.register(
     (api, _opts, done) => {
-      api.get('/health', () => ({ status: 'ok' }));
+      registerHealthRoutes(api, ctx);
       registerAuthRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerCatalogRoutes(api, ctx);

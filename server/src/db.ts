@@ -165,6 +165,10 @@ const SQLITE_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
   `,
+  `
+  ALTER TABLE rate_limits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE rate_limits ADD COLUMN blocked_until INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 const POSTGRES_MIGRATIONS: readonly string[] = [
@@ -327,6 +331,10 @@ const POSTGRES_MIGRATIONS: readonly string[] = [
     reset_at BIGINT NOT NULL
   );
   CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
+  `,
+  `
+  ALTER TABLE rate_limits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE rate_limits ADD COLUMN blocked_until BIGINT NOT NULL DEFAULT 0;
   `,
 ];
 

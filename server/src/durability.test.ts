@@ -116,11 +116,20 @@ describe('crash and restart', () => {
     await Promise.all(writers);
 
     const second = await startCli(dbPath);
-    const listed = await api(second, 'GET', '/notifications', attendee);
-    expect(listed.status).toBe(200);
-    const ids = new Set((listed.body as { id: string }[]).map((n) => n.id));
-    expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
-    await kill(second);
+    const ids = new Set<string>();
+    try {
+      for (let cursor: string | null = ''; cursor !== null;) {
+        const query = cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor)}`;
+        const listed = await api(second, 'GET', `/notifications?limit=200${query}`, attendee);
+        expect(listed.status).toBe(200);
+        const page = listed.body as { items: { id: string }[]; nextCursor: string | null };
+        for (const n of page.items) ids.add(n.id);
+        cursor = page.nextCursor;
+      }
+      expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
+    } finally {
+      await kill(second);
+    }
 
     const third = await startCli(dbPath);
     expect((await api(third, 'GET', '/health')).status).toBe(200);

@@ -165,6 +165,32 @@ describe('two instances on one database', () => {
   });
 });
 
+describe('two instances behind one balancer', () => {
+  it('refuse the address that failed on both, and let the right password in from another', async () => {
+    const db = await testDatabase();
+    const [a, b] = await Promise.all([
+      startServer({ ...quick, ...db, trustProxy: ['127.0.0.1'] }),
+      startServer({ ...quick, ...db, trustProxy: ['127.0.0.1'] }),
+    ]);
+    try {
+      const from = (server: RunningServer, client: string, password: string) =>
+        fetch(`${server.url}/api/v1/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+          body: JSON.stringify({ email: 'vip@tavolex.test', password }),
+        }).then((r) => r.status);
+      const wrong = await times(10, (i) => from(i % 2 === 0 ? a : b, '198.51.100.9', 'nope-nope'));
+      expect(wrong).toEqual(Array<number>(10).fill(401));
+      expect(await from(a, '198.51.100.9', SEED_PASSWORD)).toBe(429);
+      expect(await from(b, '198.51.100.9', SEED_PASSWORD)).toBe(429);
+      expect(await from(b, '203.0.113.4', SEED_PASSWORD)).toBe(200);
+      expect(await from(a, '203.0.113.4', SEED_PASSWORD)).toBe(200);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+});
+
 describe('two instances starting together on an empty database', () => {
   it.each([1, 2, 3])('both listen, and migrate and seed once (pair %i)', async () => {
     const db = await testDatabase({ empty: true });

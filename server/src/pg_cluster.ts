@@ -1,7 +1,7 @@
 // This machine's PostgreSQL server programs (PG_BIN, then PATH, then Debian's folders), and a
 // throwaway cluster made with them for tests and benchmarks. No database client here: the test
 // configuration loads this file.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -62,7 +62,12 @@ function freePort(): Promise<number> {
 export interface Cluster {
   /** postgres://tavolex@127.0.0.1:PORT/ — add a database name. */
   url: string;
+  /** Stops the server ("fast": open connections are cut) and removes the cluster. */
   stop(): void;
+  /** Stops the server the way an operator's restart does, keeping the cluster for `startServer`. */
+  stopServer(): Promise<void>;
+  /** Starts a stopped server again on the same port and data. */
+  startServer(): Promise<void>;
 }
 
 /**
@@ -81,16 +86,22 @@ export async function startCluster(opts: { durable: boolean }): Promise<Cluster>
       Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
     fs.chownSync(dir, id('-u'), id('-g'));
   }
-  const run = (program: string, args: string[]) => {
+  const command = (program: string, args: string[]): [string, string[]] => {
     const file = path.join(bin, program);
-    execFileSync(
-      asRoot ? 'runuser' : file,
-      asRoot ? ['-u', 'postgres', '--', file, ...args] : args,
-      {
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
+    return asRoot ? ['runuser', ['-u', 'postgres', '--', file, ...args]] : [file, args];
   };
+  const run = (program: string, args: string[]) => {
+    const [file, all] = command(program, args);
+    execFileSync(file, all, { stdio: ['ignore', 'ignore', 'pipe'] });
+  };
+  // Without blocking this process, so requests it makes meanwhile go on.
+  const runAsync = (program: string, args: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      const [file, all] = command(program, args);
+      execFile(file, all, (err) =>
+        err ? reject(new Error(`${program} failed`, { cause: err })) : resolve(),
+      );
+    });
   try {
     run('initdb', [
       '-D',
@@ -108,15 +119,35 @@ export async function startCluster(opts: { durable: boolean }): Promise<Cluster>
       `-h 127.0.0.1 -p ${port} -k ${dir} -c max_connections=400`,
       opts.durable ? '' : '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
     ].join(' ');
-    run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o', options, 'start']);
+    const startArgs = [
+      '-D',
+      data,
+      '-l',
+      path.join(dir, 'server.log'),
+      '-w',
+      '-o',
+      options,
+      'start',
+    ];
+    const stopArgs = ['-D', data, '-m', 'fast', '-w', 'stop'];
+    run('pg_ctl', startArgs);
+    let running = true;
     return {
       url: `postgres://tavolex@127.0.0.1:${port}/`,
       stop: () => {
         try {
-          run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+          if (running) run('pg_ctl', stopArgs);
         } finally {
           fs.rmSync(dir, { recursive: true, force: true });
         }
+      },
+      stopServer: async () => {
+        await runAsync('pg_ctl', stopArgs);
+        running = false;
+      },
+      startServer: async () => {
+        await runAsync('pg_ctl', startArgs);
+        running = true;
       },
     };
   } catch (err) {

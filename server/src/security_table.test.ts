@@ -52,6 +52,7 @@ interface Row {
 // Bodies are chosen so that no caller changes what the next row sees.
 const TABLE: Row[] = [
   { route: 'GET /api/v1/health', expected: open(200) },
+  { route: 'GET /api/v1/ready', expected: open(200) },
   {
     route: 'POST /api/v1/auth/send-code',
     body: { email: 'someone-new@example.org' },
@@ -220,6 +221,8 @@ const TABLE: Row[] = [
   // Public files for the platforms' link verifiers; these tests configure none.
   { route: 'GET /.well-known/assetlinks.json', expected: open(404) },
   { route: 'GET /.well-known/apple-app-site-association', expected: open(404) },
+  // Last: it ends the caller's session.
+  { route: 'POST /api/v1/auth/logout', body: {}, expected: signedIn(200) },
 ];
 
 /** "METHOD /path" of every route Fastify prints, without the HEAD and OPTIONS it adds itself. */

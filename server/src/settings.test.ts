@@ -13,11 +13,9 @@ const secret = 's'.repeat(32);
 describe('TAVOLEX_RATE_PER_CLIENT', () => {
   it('sets every route from one number, keeping the per-address limits', () => {
     const limits = perClientLimits('1000');
-    expect(limits.login).toEqual({
-      perAddress: DEFAULT_RATE_LIMITS.login.perAddress,
-      perClient: 1000,
-    });
+    expect(limits.login).toEqual({ ...DEFAULT_RATE_LIMITS.login, perClient: 1000 });
     expect(limits.passwordCheck?.perClient).toBe(1000);
+    expect(limits.resetPassword?.perClient).toBe(1000);
   });
 
   it('sets the routes it names', () => {
@@ -36,12 +34,22 @@ describe('TAVOLEX_TRUST_PROXY', () => {
   it.each([
     ['', false],
     ['false', false],
-    ['true', true],
-    ['1', true],
     ['10.0.0.1', ['10.0.0.1']],
     ['10.0.0.0/8, 192.168.1.5', ['10.0.0.0/8', '192.168.1.5']],
+    ['fd00::/8,::1', ['fd00::/8', '::1']],
   ])('%j reads as %j', (text, expected) => {
     expect(trustProxyFrom(text)).toEqual(expected);
+  });
+
+  it.each(['true', '1', 'TRUE', '*'])('refuses %j, saying why', (text) => {
+    expect(() => trustProxyFrom(text)).toThrow(/choose its own address/);
+    expect(() => resolveSettings({ dev: true, trustProxy: true as never })).toThrow(
+      /choose its own address/,
+    );
+  });
+
+  it.each(['proxy.internal', '10.0.0.0/33', '10.0.0.1/8/2', '::1/129'])('refuses %j', (text) => {
+    expect(() => trustProxyFrom(text)).toThrow(/addresses and CIDR ranges only/);
   });
 });
 

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { DEFAULT_CONTENT_DIR, DEFAULT_DB_PATH, DEFAULT_FILES_DIR, REPO_ROOT } from './paths.js';
 
@@ -6,10 +7,15 @@ export const DEV_SECRET = 'tavolex-development-secret-do-not-use-in-production';
 export const MIN_SECRET_LENGTH = 32;
 
 export interface RateRule {
-  /** Requests per window for one e-mail address. */
-  perAddress: number;
-  /** Requests per window from one client address. */
+  /**
+   * Per window for one e-mail address: requests where every request counts, failed checks of one
+   * account from one client address where only failures count. None: not limited per address.
+   */
+  perAddress?: number;
+  /** Per window from one client address. */
   perClient: number;
+  /** Failed checks of one account from any address, past which they are spaced out more and more. */
+  perAccount?: number;
 }
 
 export interface RateLimitSettings {
@@ -19,6 +25,10 @@ export interface RateLimitSettings {
   forgotPassword: RateRule;
   /** Wrong current passwords given to change-password and delete-account, per account. */
   passwordCheck: RateRule;
+  /** Registrations with a code. */
+  register: RateRule;
+  /** Password resets with a code. */
+  resetPassword: RateRule;
 }
 
 export interface ServerOptions {
@@ -35,11 +45,13 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** PostgreSQL connections per instance (default 10). */
   dbPool?: number;
+  /** PostgreSQL: the longest one statement may run or wait on a lock, in seconds (default 5; 0: none). */
+  statementTimeoutSeconds?: number;
   /**
-   * Which proxies' X-Forwarded-For to believe for the client address: true for any, or their
-   * addresses and CIDR ranges. Off by default: the socket's address counts.
+   * Which proxies' X-Forwarded-For to believe for the client address: their addresses and CIDR
+   * ranges. Off by default: the socket's address counts.
    */
-  trustProxy?: boolean | string[];
+  trustProxy?: false | string[];
   dev?: boolean;
   secret?: string;
   /** A built web app (Vite's dist/) served at / with an index.html fallback. */
@@ -79,7 +91,8 @@ export interface Settings {
   dbPath: string;
   databaseUrl: string | null;
   dbPool: number;
-  trustProxy: boolean | string[];
+  statementTimeoutMs: number;
+  trustProxy: false | string[];
   dev: boolean;
   secret: string;
   appDir: string | null;
@@ -101,10 +114,13 @@ export interface Settings {
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   windowMs: 15 * 60 * 1000,
-  login: { perAddress: 10, perClient: 100 },
+  login: { perAddress: 10, perClient: 100, perAccount: 100 },
   sendCode: { perAddress: 5, perClient: 30 },
   forgotPassword: { perAddress: 5, perClient: 30 },
-  passwordCheck: { perAddress: 10, perClient: 100 },
+  passwordCheck: { perAddress: 10, perClient: 100, perAccount: 20 },
+  // A code has five tries of its own; these keep one client from trying the codes of many accounts.
+  register: { perClient: 30 },
+  resetPassword: { perClient: 30 },
 };
 
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -159,6 +175,8 @@ export function resolveSettings(opts: ServerOptions): Settings {
       sendCode: { ...DEFAULT_RATE_LIMITS.sendCode, ...o.sendCode },
       forgotPassword: { ...DEFAULT_RATE_LIMITS.forgotPassword, ...o.forgotPassword },
       passwordCheck: { ...DEFAULT_RATE_LIMITS.passwordCheck, ...o.passwordCheck },
+      register: { ...DEFAULT_RATE_LIMITS.register, ...o.register },
+      resetPassword: { ...DEFAULT_RATE_LIMITS.resetPassword, ...o.resetPassword },
     };
   }
   const databaseUrl = opts.databaseUrl?.trim() || null;
@@ -167,11 +185,15 @@ export function resolveSettings(opts: ServerOptions): Settings {
   }
   const dbPool = opts.dbPool ?? 10;
   if (!Number.isInteger(dbPool) || dbPool < 1) throw new Error('TAVOLEX_DB_POOL must be 1 or more');
+  const statementTimeout = opts.statementTimeoutSeconds ?? 5;
+  if (!Number.isFinite(statementTimeout) || statementTimeout < 0)
+    throw new Error('TAVOLEX_STATEMENT_TIMEOUT must be a number of seconds, 0 or more');
   return {
     dbPath: opts.dbPath ?? DEFAULT_DB_PATH,
     databaseUrl,
     dbPool,
-    trustProxy: opts.trustProxy ?? false,
+    statementTimeoutMs: Math.round(statementTimeout * 1000),
+    trustProxy: opts.trustProxy === undefined ? false : trustProxyList(opts.trustProxy),
     dev,
     secret,
     appDir: opts.appDir ? resolveDir(opts.appDir) : null,
@@ -220,13 +242,32 @@ function commaList(text: string | undefined): string[] {
     .filter((p) => p !== '');
 }
 
-const RATE_ROUTES = ['login', 'sendCode', 'forgotPassword', 'passwordCheck'] as const;
+function trustProxyList(value: unknown): false | string[] {
+  if (value === false) return false;
+  if (value === true) throw new Error(TRUST_ANY);
+  return trustProxyFrom((value as string[]).join(','));
+}
+
+const RATE_ROUTES = [
+  'login',
+  'sendCode',
+  'forgotPassword',
+  'passwordCheck',
+  'register',
+  'resetPassword',
+] as const;
 
 function positiveInt(name: string, text: string): number {
   const n = Number(text);
   if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(n) || n < 1)
     throw new Error(`${name} must be a whole number above 0: ${text}`);
   return n;
+}
+
+function seconds(name: string, text: string): number {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(t)) throw new Error(`${name} must be a number of seconds: ${text}`);
+  return Number(t);
 }
 
 /**
@@ -255,15 +296,39 @@ export function perClientLimits(text: string): Partial<RateLimitSettings> {
   return limits;
 }
 
-/** TAVOLEX_TRUST_PROXY: "true" for any proxy, or the proxies' addresses and CIDR ranges. */
-export function trustProxyFrom(text: string): boolean | string[] {
+const TRUST_ANY =
+  'TAVOLEX_TRUST_PROXY=true would believe X-Forwarded-For from anyone, so every client could choose ' +
+  "its own address and slip past the rate limits: give the proxies' addresses or CIDR ranges instead " +
+  '(for example 10.0.0.0/8)';
+
+/** An IPv4 or IPv6 address, or one with a /prefix of a length it can have. */
+function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TAVOLEX_TRUST_PROXY: the proxies' addresses and CIDR ranges, comma-separated. Of X-Forwarded-For
+ * the rightmost address that is not one of them is the client's, so what a client writes there
+ * itself is never believed.
+ */
+export function trustProxyFrom(text: string): false | string[] {
   const t = text.trim();
   if (t === '' || t === 'false' || t === '0') return false;
-  if (t === 'true' || t === '1') return true;
-  return t
+  if (['true', '1', 'yes', 'on', '*'].includes(t.toLowerCase())) throw new Error(TRUST_ANY);
+  const list = t
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '');
+  const bad = list.filter((p) => !isAddressOrRange(p));
+  if (bad.length > 0)
+    throw new Error(
+      `TAVOLEX_TRUST_PROXY takes addresses and CIDR ranges only, not: ${bad.join(', ')}`,
+    );
+  return list;
 }
 
 /** The settings the command line reads from the environment (flags and PORT aside). */
@@ -275,6 +340,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     dbPath: env.TAVOLEX_DB || DEFAULT_DB_PATH,
     databaseUrl: env.DATABASE_URL || undefined,
     dbPool: env.TAVOLEX_DB_POOL ? positiveInt('TAVOLEX_DB_POOL', env.TAVOLEX_DB_POOL) : undefined,
+    statementTimeoutSeconds: env.TAVOLEX_STATEMENT_TIMEOUT
+      ? seconds('TAVOLEX_STATEMENT_TIMEOUT', env.TAVOLEX_STATEMENT_TIMEOUT)
+      : undefined,
     seed: seed === '1' ? true : seed === '0' ? false : undefined,
     dev: env.TAVOLEX_DEV === '1',
     devOnNetwork: env.TAVOLEX_DEV_ON_NETWORK === '1',
@@ -283,9 +351,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
-    connectSrc: (env.TAVOLEX_CSP_CONNECT_SRC ?? '')
-      .split(/[\s,]+/)
-      .filter((o) => o !== ''),
+    connectSrc: (env.TAVOLEX_CSP_CONNECT_SRC ?? '').split(/[\s,]+/).filter((o) => o !== ''),
     trustProxy: trustProxyFrom(env.TAVOLEX_TRUST_PROXY ?? ''),
     rateLimits: rateLimitsOff
       ? false

@@ -44,6 +44,8 @@ export interface StoreOptions {
   databaseUrl: string | null;
   /** PostgreSQL connections per server. */
   dbPool: number;
+  /** PostgreSQL: the longest a statement may run or wait for a lock, in milliseconds (0: no limit). */
+  statementTimeoutMs?: number;
 }
 
 /** A row that broke a UNIQUE or PRIMARY KEY rule: the other side of a race won. */
@@ -58,24 +60,49 @@ export function isUniqueViolation(err: unknown): boolean {
 
 /**
  * The database cannot take the request now, though it may in a moment: SQLite's file is locked by
- * another process, or PostgreSQL is down, restarting or out of connections.
+ * another process, or PostgreSQL is down, restarting, out of connections, cut off, or the statement
+ * waited longer than the statement timeout.
  */
 export function isUnavailableError(err: unknown): boolean {
   const code = errorCode(err);
   if (code !== null) {
     return (
       /^SQLITE_(BUSY|LOCKED)/.test(code) ||
-      ['53300', '57P01', '57P02', '57P03', 'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT'].includes(code)
+      // Class 08: connection exceptions.
+      /^08/.test(code) ||
+      [
+        '53300',
+        '57014',
+        '57P01',
+        '57P02',
+        '57P03',
+        '55P03',
+        ...RETRIED_CODES,
+        'ECONNREFUSED',
+        'ECONNRESET',
+        'ETIMEDOUT',
+        'EPIPE',
+      ].includes(code)
     );
   }
   // pg's own errors for a pool that found no free connection in time, or a connection cut off.
   const message = err instanceof Error ? err.message : '';
-  return /timeout exceeded when trying to connect|Connection terminated/i.test(message);
+  return /timeout exceeded when trying to connect|Connection terminated|not queryable/i.test(
+    message,
+  );
 }
+
+/** Serialization failure and deadlock: the transaction was rolled back whole and may run again. */
+const RETRIED_CODES = ['40001', '40P01'];
 
 function errorCode(err: unknown): string | null {
   const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : null;
   return typeof code === 'string' ? code : null;
+}
+
+function isRetried(err: unknown): boolean {
+  const code = errorCode(err);
+  return code !== null && RETRIED_CODES.includes(code);
 }
 
 function isBusy(err: unknown): boolean {
@@ -120,8 +147,17 @@ class KyselyStore implements Store {
     this.dialect = engine.dialect;
   }
 
-  private retrying<T>(attempt: () => Promise<T>): Promise<T> {
-    return this.dialect === 'sqlite' && !this.inTx ? withBusyRetry(attempt) : attempt();
+  /** Inside a transaction nothing is retried: the whole transaction is, from the top. */
+  private async retrying<T>(attempt: () => Promise<T>): Promise<T> {
+    if (this.inTx) return attempt();
+    if (this.dialect === 'sqlite') return withBusyRetry(attempt);
+    try {
+      return await attempt();
+    } catch (err) {
+      // Once: a second failure is answered 503, as the database is then too contended.
+      if (!isRetried(err)) throw err;
+      return attempt();
+    }
   }
 
   async one<T>(query: Query): Promise<T | undefined> {
@@ -170,11 +206,14 @@ class KyselyStore implements Store {
     if (this.dialect === 'sqlite') return work();
     // A session lock, held on one connection of its own while `work` uses the pool.
     return this.engine.kysely.connection().execute(async (conn) => {
+      // Waiting for another instance's migrations and seed may take longer than a request may.
+      await sql`SET statement_timeout = 0`.execute(conn);
       await sql`SELECT pg_advisory_lock(${MIGRATION_LOCK_KEY})`.execute(conn);
       try {
         return await work();
       } finally {
         await sql`SELECT pg_advisory_unlock(${MIGRATION_LOCK_KEY})`.execute(conn);
+        await sql`RESET statement_timeout`.execute(conn);
       }
     });
   }
@@ -263,15 +302,23 @@ function openSqlite(dbPath: string): Store {
   return new KyselyStore(engine, kysely, false);
 }
 
-function openPostgres(url: string, poolSize: number): Store {
+function openPostgres(url: string, poolSize: number, statementTimeoutMs: number): Store {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
     // A server that cannot get a connection says so (503) instead of queueing requests for ever.
     connectionTimeoutMillis: 5000,
+    // Nor does a request wait for ever on a lock another one holds.
+    statement_timeout: statementTimeoutMs,
   });
-  // An idle connection the server drops (a restart, a fail-over) must not end the process.
+  // A connection the server drops (a restart, a fail-over, pg_terminate_backend) must not end the
+  // process. pg-pool listens only while a connection is idle; this listener stays while it is lent
+  // out too, and the request using it fails on its next statement (503), after which the pool
+  // discards it and opens a new one when the database is back.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+  });
   const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
   const engine: Engine = {
     dialect: 'postgres',
@@ -283,7 +330,9 @@ function openPostgres(url: string, poolSize: number): Store {
 }
 
 export function openStore(opts: StoreOptions): Store {
-  return opts.databaseUrl ? openPostgres(opts.databaseUrl, opts.dbPool) : openSqlite(opts.dbPath);
+  return opts.databaseUrl
+    ? openPostgres(opts.databaseUrl, opts.dbPool, opts.statementTimeoutMs ?? 0)
+    : openSqlite(opts.dbPath);
 }
 
 /** The address without its password, for the start line and errors. */

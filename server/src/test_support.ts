@@ -45,7 +45,13 @@ export interface TestApp {
   call(
     method: InjectOptions['method'],
     url: string,
-    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+    opts?: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** The client's address (127.0.0.1 when not given). */
+      from?: string;
+    },
   ): Promise<{ status: number; body: unknown; headers: Record<string, unknown>; raw: string }>;
   login(email: string, password?: string): Promise<string>;
 }
@@ -74,6 +80,7 @@ export async function makeTestApp(opts: ServerOptions = {}): Promise<TestApp> {
       method,
       url,
       headers,
+      ...(o.from === undefined ? {} : { remoteAddress: o.from }),
       ...(o.body === undefined ? {} : { payload: JSON.stringify(o.body) }),
       ...(o.body === undefined
         ? {}

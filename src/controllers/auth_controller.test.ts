@@ -261,6 +261,41 @@ describe('a sign-in kept through an offline start', () => {
 });
 
 describe('sign-out, password change and deletion', () => {
+  it.each([
+    ['online', json(200, { message: 'Signed out' })],
+    ['offline', new Error('offline')],
+  ])('sign-out %s ends the session on the backend and here', async (_label, answer) => {
+    const http = new FakeHttp((req) => (req.url.endsWith('/auth/logout') ? answer : json(200, {})));
+    const { auth, storage, nav } = await controller(http, { auth_token: 'copied-token' });
+    await auth.logout();
+    const sent = http.requests.find((r) => r.url.endsWith('/auth/logout'));
+    expect(sent?.method).toBe('POST');
+    expect(sent?.headers.Authorization).toBe('Bearer copied-token');
+    expect(storage.authToken).toBeUndefined();
+    expect(nav.calls).toContain('reset /login');
+  });
+
+  it('a late 401 to the sign-out does not clear the next sign-in', async () => {
+    const http = new FakeHttp(() => json(200, {}));
+    const { auth, storage } = await controller(http, { auth_token: 'old' });
+    let answer: (r: HttpResult) => void = () => undefined;
+    const plain = http.request.bind(http);
+    http.request = (req) =>
+      req.url.endsWith('/auth/logout')
+        ? new Promise<HttpResult>((resolve) => (answer = resolve))
+        : plain(req);
+    await auth.logout();
+    await storage.saveAuthToken('new');
+    answer({
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: { 'content-type': 'application/json' },
+      bodyText: '{"message":"Invalid or expired session"}',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.authToken).toBe('new');
+  });
+
   it('sign-out keeps the remembered e-mail; deletion removes it and the saved sessions', async () => {
     const http = new FakeHttp(() => json(200, { success: true }));
     const { auth, storage, nav } = await controller(http, {

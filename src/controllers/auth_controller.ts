@@ -294,6 +294,9 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    // The backend forgets the token too, so a copy of it stops working. Its answer is not waited
+    // for: without network the sign-out still happens here at once.
+    if (this.storage.authToken) void this.api.logout();
     this.set({ currentUser: undefined, isReady: true, passwordField: '', errorMessage: '' });
     await this.storage.clearAuth();
     router.reset('/login');

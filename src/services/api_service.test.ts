@@ -265,6 +265,14 @@ describe('requests', () => {
     ['check-in record', (a) => a.get('/check-in/my/E1'), 'GET', '/check-in/my/E1', undefined],
     ['getNotifications', (a) => a.getNotifications(), 'GET', '/notifications', undefined],
     [
+      'getNotifications after a page',
+      (a) => a.getNotifications('WzE3LCJhK2IiXQ=='),
+      'GET',
+      '/notifications?cursor=WzE3LCJhK2IiXQ%3D%3D',
+      undefined,
+    ],
+    ['logout', (a) => a.logout(), 'POST', '/auth/logout', {}],
+    [
       'getUnreadNotificationCount',
       (a) => a.getUnreadNotificationCount(),
       'GET',

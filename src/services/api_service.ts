@@ -114,11 +114,15 @@ export class ApiService {
     return this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
   }
 
-  /** A request through the configured client; never rejects. */
+  /**
+   * A request through the configured client; never rejects. `endsSession`: a 401 to it is not an
+   * expired sign-in (the sign-in is being ended anyway, and a later one must not be cleared).
+   */
   async request(
     method: Method,
     path: string,
     body?: Record<string, unknown>,
+    endsSession = false,
   ): Promise<ApiResponse> {
     const headers: Record<string, string> = {};
     this.requestHook(headers);
@@ -142,7 +146,7 @@ export class ApiService {
     } catch (e) {
       return { statusText: errorText(e), bodyText: '', headers: {} };
     }
-    this.responseHook(res, headers['Authorization'] !== undefined);
+    if (!endsSession) this.responseHook(res, headers['Authorization'] !== undefined);
     return res;
   }
 
@@ -192,6 +196,11 @@ export class ApiService {
 
   getProfile() {
     return this.get('/auth/profile');
+  }
+
+  /** Ends the session of the token stored now (read as the request starts) on the backend. */
+  logout() {
+    return this.request('POST', '/auth/logout', {}, true);
   }
 
   updateProfile(fields: Record<string, string>) {
@@ -246,8 +255,13 @@ export class ApiService {
     return this.get(`/check-in/my/${seg(eventId)}`);
   }
 
-  getNotifications() {
-    return this.get('/notifications');
+  /** One page, newest first; `cursor` is the "nextCursor" of the page before. */
+  getNotifications(cursor?: string) {
+    return this.get(
+      cursor === undefined
+        ? '/notifications'
+        : `/notifications?cursor=${encodeQueryComponent(cursor)}`,
+    );
   }
 
   getUnreadNotificationCount() {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_TOKENS_PER_USER } from '../context.js';
 import { makeTestApp, messageOf, type TestApp } from '../test_support.js';
 
@@ -99,6 +100,20 @@ describe('POST /auth/login', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(typeof res.json<{ message: unknown }>().message).toBe('string');
+  });
+});
+
+describe('POST /auth/logout', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const copied = await t.login('attendee@tavolex.test');
+    const other = await t.login('attendee@tavolex.test');
+    const out = await t.call('POST', '/api/v1/auth/logout', { token: copied, body: {} });
+    expect(out.status).toBe(200);
+    expect((await t.call('GET', '/api/v1/auth/profile', { token: copied })).status).toBe(401);
+    expect((await t.call('POST', '/api/v1/auth/logout', { token: copied, body: {} })).status).toBe(
+      401,
+    );
+    expect((await t.call('GET', '/api/v1/auth/profile', { token: other })).status).toBe(200);
   });
 });
 
@@ -263,6 +278,75 @@ describe('password reset', () => {
   });
 });
 
+describe('an address with an account and one without', () => {
+  it.each([
+    ['sign-in', '/auth/login', (email: string) => ({ email, password: 'wrong-password' })],
+    [
+      'reset-password',
+      '/auth/reset-password',
+      (email: string) => ({ email, code: '000000', newPassword: 'BrandNew2026' }),
+    ],
+  ])('%s hashes as much for either', async (_label, url, body) => {
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const hashes = async (email: string) => {
+        scrypt.mockClear();
+        const res = await t.call('POST', `/api/v1${url}`, { body: body(email) });
+        expect([400, 401]).toContain(res.status);
+        return scrypt.mock.calls.length;
+      };
+      for (const round of [1, 2]) {
+        const known = await hashes('attendee@tavolex.test');
+        expect(known, `round ${round}`).toBeGreaterThan(0);
+        expect(await hashes(`nobody${round}@example.org`), `round ${round}`).toBe(known);
+      }
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+});
+
+describe('code guesses at once', () => {
+  const wrongCodes = (code: string, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      String((Number(code) + i + 1) % 1_000_000).padStart(6, '0'),
+    );
+
+  it.each([
+    ['register', 'new.guess@example.org', '/auth/send-code', '/auth/register', 'password'],
+    ['reset', 'vip@tavolex.test', '/auth/forgot-password', '/auth/reset-password', 'newPassword'],
+  ])(
+    '%s: of 400 guesses at once only the first five are compared',
+    async (_label, email, ask, take, passwordKey) => {
+      const open = await makeTestApp({ rateLimits: false });
+      try {
+        await open.call('POST', `/api/v1${ask}`, { body: { email } });
+        const mails = (await open.call('GET', `/api/v1/dev/outbox?email=${email}`)).body as {
+          code: string;
+        }[];
+        const code = mails[0].code;
+        const guesses = wrongCodes(code, 400);
+        guesses[150] = code;
+        const answers = await Promise.all(
+          guesses.map((guess) =>
+            open.call('POST', `/api/v1${take}`, {
+              body: { email, code: guess, [passwordKey]: 'Guessed2026!' },
+            }),
+          ),
+        );
+        expect(answers.filter((a) => a.status !== 400).map((a) => a.status)).toEqual([]);
+        // The code is used up: not even the right one works now.
+        const late = await open.call('POST', `/api/v1${take}`, {
+          body: { email, code, [passwordKey]: 'Guessed2026!' },
+        });
+        expect(late.status).toBe(400);
+      } finally {
+        await open.app.close();
+      }
+    },
+  );
+});
+
 describe('rate limits', () => {
   let limited: TestApp;
   beforeEach(async () => {
@@ -272,6 +356,8 @@ describe('rate limits', () => {
         login: { perAddress: 3, perClient: 5 },
         sendCode: { perAddress: 2, perClient: 3 },
         forgotPassword: { perAddress: 2, perClient: 3 },
+        register: { perClient: 2 },
+        resetPassword: { perClient: 2 },
       },
     });
   });
@@ -323,6 +409,77 @@ describe('rate limits', () => {
     expect((await login('Tavolex2026!')).status).toBe(429);
   });
 
+  it.each([
+    [
+      'register',
+      (i: number) => ({ email: `guess${i}@example.org`, password: 'longenough', code: '123456' }),
+    ],
+    [
+      'reset-password',
+      (i: number) => ({
+        email: `guess${i}@example.org`,
+        code: '123456',
+        newPassword: 'longenough',
+      }),
+    ],
+  ])('limits code guesses at %s per client, whatever the address', async (route, body) => {
+    const guess = (i: number, from = '10.0.3.1') =>
+      limited.call('POST', `/api/v1/auth/${route}`, { body: body(i), from });
+    expect((await guess(1)).status).toBe(400);
+    expect((await guess(2)).status).toBe(400);
+    const blocked = await guess(3);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await guess(4, '10.0.3.2')).status).toBe(400);
+  });
+
+  it('refuses only the client that failed, never the right password from elsewhere', async () => {
+    const login = (password: string, from: string) =>
+      limited.call('POST', '/api/v1/auth/login', {
+        body: { email: 'speaker@tavolex.test', password },
+        from,
+      });
+    for (let i = 0; i < 3; i++)
+      expect((await login('wrong-password', '10.0.0.1')).status).toBe(401);
+    expect((await login('Tavolex2026!', '10.0.0.1')).status).toBe(429);
+    expect((await login('Tavolex2026!', '10.0.0.2')).status).toBe(200);
+    expect((await login('wrong-password', '10.0.0.2')).status).toBe(401);
+  });
+
+  it('lets 12 right sign-ins at once through, and counts none of them', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        limited.call('POST', '/api/v1/auth/login', {
+          body: { email: 'vip@tavolex.test', password: 'Tavolex2026!' },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array<number>(12).fill(200));
+    const wrong = await limited.call('POST', '/api/v1/auth/login', {
+      body: { email: 'other@example.org', password: 'wrong-password' },
+    });
+    expect(wrong.status).toBe(401);
+  });
+
+  it('spaces out failures of one account from many addresses past its ceiling', async () => {
+    const ceiling = await makeTestApp({
+      rateLimits: { windowMs: 60_000, login: { perAddress: 3, perClient: 5, perAccount: 4 } },
+    });
+    const login = (password: string, from: string) =>
+      ceiling.call('POST', '/api/v1/auth/login', {
+        body: { email: 'admin@tavolex.test', password },
+        from,
+      });
+    for (let i = 1; i <= 4; i++)
+      expect((await login('wrong-password', `10.0.1.${i}`)).status).toBe(401);
+    const held = await login('Tavolex2026!', '10.0.1.9');
+    expect(held.status).toBe(429);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    ceiling.clock.now += Number(held.headers['retry-after']) * 1000;
+    expect((await login('Tavolex2026!', '10.0.1.9')).status).toBe(200);
+    await ceiling.app.close();
+  });
+
   it('counts parallel guesses before they are checked', async () => {
     const results = await Promise.all(
       Array.from({ length: 6 }, () =>
@@ -335,13 +492,13 @@ describe('rate limits', () => {
   });
 
   it.each([
-    [true, 401],
+    [['127.0.0.1'], 401],
     [false, 429],
-  ])(
-    'with trustProxy %s, two clients behind one proxy are counted apart: %i',
+  ] as const)(
+    'with trustProxy %j, two clients behind one proxy are counted apart: %i',
     async (trustProxy, second) => {
       const proxied = await makeTestApp({
-        trustProxy,
+        trustProxy: trustProxy === false ? false : [...trustProxy],
         rateLimits: { login: { perAddress: 100, perClient: 2 } },
       });
       const from = (client: string, i: number) =>
@@ -356,6 +513,24 @@ describe('rate limits', () => {
       await proxied.app.close();
     },
   );
+
+  it('believes only the hop the trusted proxy saw, whatever the client writes before it', async () => {
+    const proxied = await makeTestApp({
+      trustProxy: ['127.0.0.1', '10.1.0.0/16'],
+      rateLimits: { login: { perAddress: 100, perClient: 3 } },
+    });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await proxied.call('POST', '/api/v1/auth/login', {
+        body: bodies.login(`rotating${i}@example.org`),
+        // The client's own made-up hops, then the one the proxies added.
+        headers: { 'x-forwarded-for': `203.0.113.${i}, 198.51.100.7, 10.1.0.5` },
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429]);
+    await proxied.app.close();
+  });
 
   it('is lifted with rateLimits: false', async () => {
     const open = await makeTestApp({ rateLimits: false });

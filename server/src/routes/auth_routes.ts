@@ -1,7 +1,15 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { issueToken, requireUser, toUserJson, type Ctx, type UserRow } from '../context.js';
+import {
+  currentTokenHash,
+  issueToken,
+  requireUser,
+  toUserJson,
+  type Ctx,
+  type UserRow,
+} from '../context.js';
+import { MailQueue } from '../mail_queue.js';
 import { HttpError, parse } from '../http_errors.js';
 import { anyPasswordSchema, codeSchema, emailSchema, newPasswordSchema } from '../schemas.js';
 import { hashCode, hashPassword, newNumericCode, verifyPassword } from '../security.js';
@@ -42,8 +50,9 @@ async function sendCode(ctx: Ctx, email: string, purpose: CodePurpose): Promise<
 }
 
 /**
- * True once for the right code; wrong guesses use up the code's attempts. Taking the code is one
- * statement, so two requests with the same code cannot both use it.
+ * True once for the right code; every guess, right or wrong, uses up one of the code's attempts.
+ * Counting and checking the count are one statement, so however many guesses arrive at once only
+ * the first few are compared; taking the code is another, so two right guesses cannot both use it.
  */
 async function consumeCode(
   ctx: Ctx,
@@ -52,15 +61,22 @@ async function consumeCode(
   code: string,
 ): Promise<boolean> {
   const codeHash = hashCode(ctx.settings.secret, email, purpose, code);
+  const row = await ctx.db.one<{ code_hash: string }>(sql`
+    UPDATE email_codes SET attempts = attempts + 1
+    WHERE email = ${email} AND purpose = ${purpose} AND attempts < ${MAX_CODE_ATTEMPTS}
+      AND expires_at > ${ctx.settings.now()}
+    RETURNING code_hash`);
+  if (!row || !sameText(row.code_hash, codeHash)) return false;
   const taken = await ctx.db.run(sql`
-    DELETE FROM email_codes WHERE email = ${email} AND purpose = ${purpose}
-      AND code_hash = ${codeHash} AND expires_at > ${ctx.settings.now()}
-      AND attempts < ${MAX_CODE_ATTEMPTS}
+    DELETE FROM email_codes WHERE email = ${email} AND purpose = ${purpose} AND code_hash = ${codeHash}
     RETURNING 1`);
-  if (taken > 0) return true;
-  await ctx.db.run(sql`
-    UPDATE email_codes SET attempts = attempts + 1 WHERE email = ${email} AND purpose = ${purpose}`);
-  return false;
+  return taken > 0;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
 function findUserByEmail(ctx: Ctx, email: string): Promise<UserRow | undefined> {
@@ -71,8 +87,12 @@ const emailTaken = (): HttpError => new HttpError(409, 'An account with this ema
 const badCode = (): HttpError => new HttpError(400, 'Invalid or expired verification code');
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Compared against when the e-mail is unknown, so both answers take the same time.
-  let dummyHash: Promise<string> | null = null;
+  // Compared against when the e-mail is unknown, so both answers take the same time. Made at start,
+  // so not even the first unknown address pays for making it.
+  const dummyHash = hashPassword('not-a-password', ctx.settings.scryptCost);
+  dummyHash.catch(() => undefined);
+  const mail = new MailQueue(ctx);
+  app.addHook('onClose', () => mail.settled());
 
   app.post('/auth/send-code', async (req) => {
     const { email } = parse(z.object({ email: emailSchema }), req.body);
@@ -94,6 +114,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     if (body.code === undefined) throw new HttpError(400, 'Verification code is required');
+    await ctx.limiter.take('register', body.email, req.ip);
     if (await findUserByEmail(ctx, body.email)) throw emailTaken();
     if (!(await consumeCode(ctx, body.email, 'register', body.code))) throw badCode();
     const hash = await hashPassword(body.password, ctx.settings.scryptCost);
@@ -120,24 +141,33 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       z.object({ email: emailSchema, password: anyPasswordSchema }),
       req.body,
     );
-    // Counted before the (slow) check so parallel guesses cannot slip through; handed back on success,
-    // so only failed attempts use up the allowance.
-    await ctx.limiter.take('login', email, req.ip);
-    const user = await findUserByEmail(ctx, email);
-    const stored = user
-      ? user.password_hash
-      : await (dummyHash ??= hashPassword('not-a-password', ctx.settings.scryptCost));
-    if (!user || !(await verifyPassword(password, stored)))
-      throw new HttpError(401, 'Invalid email or password');
-    await ctx.limiter.refund('login', email, req.ip);
+    const user = await ctx.limiter.guard('login', email, req.ip, async () => {
+      const found = await findUserByEmail(ctx, email);
+      // The hash is checked whether or not the account exists: the answer takes as long either way.
+      const right = await verifyPassword(password, found?.password_hash ?? (await dummyHash));
+      return right && found ? found : null;
+    });
+    if (!user) throw new HttpError(401, 'Invalid email or password');
     return { token: await issueToken(ctx, user.id), user: toUserJson(user) };
   });
 
-  app.post('/auth/forgot-password', async (req) => {
+  app.post('/auth/logout', async (req) => {
+    await requireUser(ctx, req);
+    await ctx.db.run(sql`DELETE FROM auth_tokens WHERE token_hash = ${currentTokenHash(req)}`);
+    return { message: 'Signed out' };
+  });
+
+  app.post('/auth/forgot-password', async (req, reply) => {
     const { email } = parse(z.object({ email: emailSchema }), req.body);
     await ctx.limiter.take('forgotPassword', email, req.ip);
-    // The same answer whether or not the account exists.
-    if (await findUserByEmail(ctx, email)) await sendCode(ctx, email, 'reset');
+    // The same answer at the same moment whether or not the account exists: the look-up and the
+    // code are made once it has gone.
+    mail.send(
+      async () => {
+        if (await findUserByEmail(ctx, email)) await sendCode(ctx, email, 'reset');
+      },
+      new Promise((resolve) => reply.raw.once('close', resolve)),
+    );
     return { message: 'If an account exists for this email, a reset code has been sent' };
   });
 
@@ -146,9 +176,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       z.object({ email: emailSchema, code: codeSchema, newPassword: newPasswordSchema }),
       req.body,
     );
-    const user = await findUserByEmail(ctx, body.email);
-    if (!user || !(await consumeCode(ctx, body.email, 'reset', body.code))) throw badCode();
+    await ctx.limiter.take('resetPassword', body.email, req.ip);
+    // Hashed before anything is known, and the code counted even for an unknown address, so a
+    // wrong code takes as long for an account as for no account.
     const hash = await hashPassword(body.newPassword, ctx.settings.scryptCost);
+    const user = await findUserByEmail(ctx, body.email);
+    const taken = await consumeCode(ctx, body.email, 'reset', body.code);
+    if (!user || !taken) throw badCode();
     await ctx.db.tx(async (tx) => {
       await tx.run(
         sql`UPDATE users SET password_hash = ${hash}, must_change_password = 0 WHERE id = ${user.id}`,

@@ -81,10 +81,26 @@ describe('POST /check-in/scan and GET /check-in/my/{eventId}', () => {
       checkedInAt: new Date(t.clock.now - 5000).toISOString(),
     });
 
-    const notes = (await t.call('GET', '/api/v1/notifications', { token: attendee })).body as {
-      type: string;
-    }[];
+    const notes = (
+      (await t.call('GET', '/api/v1/notifications', { token: attendee })).body as {
+        items: { type: string }[];
+      }
+    ).items;
     expect(notes.filter((n) => n.type === 'check_in_success')).toHaveLength(2); // seeded one + this one
+  });
+
+  it('refuses the code of someone who has left the event since it was made', async () => {
+    const code = await generate(attendee);
+    const left = await t.call('DELETE', `/api/v1/events/${CONFERENCE}/subscribe`, {
+      token: attendee,
+      body: {},
+    });
+    expect(left.status).toBe(200);
+    const res = await scan(code);
+    expect(res.status).toBe(409);
+    expect(messageOf(res.body)).toMatch(/no longer registered/);
+    const status = await t.call('GET', `/api/v1/check-in/my/${CONFERENCE}`, { token: attendee });
+    expect(status.body).toMatchObject({ checkedIn: false });
   });
 
   it('refuses a code past its expiry', async () => {

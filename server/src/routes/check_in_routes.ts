@@ -62,6 +62,9 @@ export function registerCheckInRoutes(app: FastifyInstance, ctx: Ctx): void {
     }>(sql`SELECT id, email, name_en, name_zh, role FROM users WHERE id = ${claims.userId}`);
     if (!attendee) throw notFound('The account of this code no longer exists');
     if (!(await eventExists(ctx, claims.eventId))) throw notFound('Event not found');
+    // A code outlives its holder's place: one made before they left the event admits nobody.
+    if (!(await isJoined(ctx, attendee.id, claims.eventId)))
+      throw new HttpError(409, 'This attendee is no longer registered for this event');
 
     // Every step is a single statement that decides a race by itself, so instances sharing one
     // database agree: the nonce's key makes a code work once, the check-in's key keeps the first.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { normalizeEmail, type Ctx } from '../context.js';
 import { parse } from '../http_errors.js';
+import { mailSettled } from '../mail_queue.js';
 import { sql } from '../store.js';
 
 interface OutboxRow {
@@ -18,6 +19,8 @@ interface OutboxRow {
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/outbox', async (req) => {
     const { email } = parse(z.object({ email: z.string().max(254).optional() }), req.query);
+    // A code asked for a moment ago is written just after its answer.
+    await mailSettled();
     const rows = await ctx.db.all<OutboxRow>(
       email
         ? sql`SELECT * FROM dev_outbox WHERE email = ${normalizeEmail(email)} ORDER BY id DESC LIMIT 50`

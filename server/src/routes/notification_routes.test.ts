@@ -30,8 +30,14 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const list = async (token: string) =>
-  (await t.call('GET', '/api/v1/notifications', { token })).body as NotificationJson[];
+interface Page {
+  items: NotificationJson[];
+  nextCursor: string | null;
+}
+
+const page = async (token: string, query = '') =>
+  (await t.call('GET', `/api/v1/notifications${query}`, { token })).body as Page;
+const list = async (token: string) => (await page(token)).items;
 const unread = async (token: string) =>
   (
     (await t.call('GET', '/api/v1/notifications/unread-count', { token })).body as {
@@ -95,6 +101,51 @@ describe('notifications of the signed-in user', () => {
     ['PUT', '/api/v1/notifications/push-settings'],
   ] as const)('%s %s needs a sign-in', async (method, url) => {
     expect((await t.call(method, url, method === 'GET' ? {} : { body: {} })).status).toBe(401);
+  });
+});
+
+describe('GET /notifications in pages', () => {
+  /** Gives the attendee `n` more notifications, one millisecond apart, some at the same moment. */
+  async function addNotifications(n: number): Promise<void> {
+    const admin = await t.login('admin@tavolex.test');
+    for (let i = 0; i < n; i++) {
+      if (i % 3 !== 0) t.clock.now += 1;
+      const res = await t.call('POST', '/api/v1/admin/notifications', {
+        token: admin,
+        body: { type: 'event_update', titleEn: `Update ${i}`, email: 'attendee@tavolex.test' },
+      });
+      expect(res.status).toBe(201);
+    }
+  }
+
+  it('gives 50 at first, and every one exactly once by following the cursor', async () => {
+    await addNotifications(120);
+    const all = await page(attendee, '?limit=200');
+    expect(all.items).toHaveLength(125);
+    expect(all.nextCursor).toBeNull();
+
+    const first = await page(attendee);
+    expect(first.items).toHaveLength(50);
+    const seen = [...first.items];
+    let cursor = first.nextCursor;
+    while (cursor !== null) {
+      const next = await page(attendee, `?limit=30&cursor=${encodeURIComponent(cursor)}`);
+      expect(next.items.length).toBeLessThanOrEqual(30);
+      seen.push(...next.items);
+      cursor = next.nextCursor;
+    }
+    expect(seen.map((n) => n.id)).toEqual(all.items.map((n) => n.id));
+  });
+
+  it.each([
+    ['?limit=0', /limit/],
+    ['?limit=201', /limit/],
+    ['?limit=ten', /limit/],
+    ['?cursor=not-a-cursor', /cursor/],
+  ])('refuses %s with 400', async (query, text) => {
+    const res = await t.call('GET', `/api/v1/notifications${query}`, { token: attendee });
+    expect(res.status).toBe(400);
+    expect(messageOf(res.body)).toMatch(text);
   });
 });
 

@@ -83,13 +83,51 @@ const adminNotification = z
     error: 'Give userId or email for one user, or eventId for everyone joined to that event',
   });
 
+export const PAGE_DEFAULT = 50;
+export const PAGE_MAX = 200;
+
+const pageQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(PAGE_MAX).default(PAGE_DEFAULT),
+  cursor: z.string().max(400).optional(),
+});
+
+/** Where a page ended: the last record's time and id, in the list's order. */
+function writeCursor(row: NotificationRow): string {
+  return Buffer.from(JSON.stringify([row.created_at, row.id])).toString('base64url');
+}
+
+function readCursor(text: string): { createdAt: number; id: string } {
+  try {
+    const value = JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as unknown;
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      Number.isSafeInteger(value[0]) &&
+      typeof value[1] === 'string'
+    )
+      return { createdAt: value[0] as number, id: value[1] };
+  } catch {
+    // refused below
+  }
+  throw new HttpError(400, 'cursor: not a cursor this server gave');
+}
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/notifications', async (req) => {
     const user = await requireUser(ctx, req);
-    const rows = await ctx.db.all<NotificationRow>(
-      sql`SELECT * FROM notifications WHERE user_id = ${user.id} ORDER BY created_at DESC, id`,
-    );
-    return rows.map(notificationJson);
+    const { limit, cursor } = parse(pageQuery, req.query);
+    const after = cursor === undefined ? null : readCursor(cursor);
+    // One more than asked, to know whether another page follows.
+    const rows = await ctx.db.all<NotificationRow>(sql`
+      SELECT * FROM notifications WHERE user_id = ${user.id}
+      ${after ? sql`AND (created_at < ${after.createdAt} OR (created_at = ${after.createdAt} AND id > ${after.id}))` : sql``}
+      ORDER BY created_at DESC, id LIMIT ${limit + 1}`);
+    const page = rows.slice(0, limit);
+    const last = page[page.length - 1];
+    return {
+      items: page.map(notificationJson),
+      nextCursor: rows.length > limit && last ? writeCursor(last) : null,
+    };
   });
 
   app.get('/notifications/unread-count', async (req) => {

@@ -52,7 +52,7 @@ const COLUMNS: Record<keyof z.output<typeof profileSchema>, string> = {
 
 /**
  * A stolen token must not become a way to guess the account's password: wrong answers are counted
- * like failed sign-ins (a right one is handed back) and run out after a few.
+ * like failed sign-ins and run out after a few.
  */
 async function checkPassword(
   ctx: Ctx,
@@ -61,9 +61,10 @@ async function checkPassword(
   password: string,
   wrong: string,
 ): Promise<void> {
-  await ctx.limiter.take('passwordCheck', user.email, req.ip);
-  if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(400, wrong);
-  await ctx.limiter.refund('passwordCheck', user.email, req.ip);
+  const right = await ctx.limiter.guard('passwordCheck', user.email, req.ip, async () =>
+    (await verifyPassword(password, user.password_hash)) ? true : null,
+  );
+  if (!right) throw new HttpError(400, wrong);
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {

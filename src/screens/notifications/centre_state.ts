@@ -34,17 +34,25 @@ export function _formatTime(createdAt: unknown, now: Date = new Date()): string 
   return `${hours} hours ago`;
 }
 
+interface Page {
+  items: NotificationRecord[];
+  /** Where the next page starts; null when this was the last (or the answer is a bare list). */
+  nextCursor: string | null;
+}
+
 /** The records of a list answer; anything but a list of objects is a failure. */
-function readList(body: unknown): NotificationRecord[] {
+function readPage(body: unknown): Page {
   const list = Array.isArray(body)
     ? (body as unknown[])
     : isJsonObject(body) && Array.isArray(body.items)
       ? (body.items as unknown[])
       : [];
-  return list.map((element) => {
+  const items = list.map((element) => {
     if (!isJsonObject(element)) throw new TypeError('a notification is not an object');
     return element;
   });
+  const next = isJsonObject(body) ? body.nextCursor : undefined;
+  return { items, nextCursor: typeof next === 'string' && next !== '' ? next : null };
 }
 
 function readUnreadCount(body: unknown): number {
@@ -62,6 +70,9 @@ export class NotificationCentre {
   items: readonly NotificationRecord[] = [];
   unreadCount = 0;
   loading = true;
+  /** The backend holds older ones than those loaded: `loadMore` fetches the next page. */
+  nextCursor: string | null = null;
+  loadingMore = false;
 
   private shown = false;
 
@@ -70,6 +81,8 @@ export class NotificationCentre {
       items: observableShallow,
       unreadCount: observable,
       loading: observable,
+      nextCursor: observable,
+      loadingMore: observable,
       _set: action,
     });
   }
@@ -82,7 +95,11 @@ export class NotificationCentre {
     return registry.find(NotificationService);
   }
 
-  _set(state: Partial<Pick<NotificationCentre, 'items' | 'unreadCount' | 'loading'>>): void {
+  _set(
+    state: Partial<
+      Pick<NotificationCentre, 'items' | 'unreadCount' | 'loading' | 'nextCursor' | 'loadingMore'>
+    >,
+  ): void {
     Object.assign(this, state);
   }
 
@@ -100,7 +117,8 @@ export class NotificationCentre {
     try {
       const list = await this.api.getNotifications();
       const count = await this.api.getUnreadNotificationCount();
-      this._set({ items: list.statusCode === 200 ? readList(list.body) : [] });
+      const page = list.statusCode === 200 ? readPage(list.body) : { items: [], nextCursor: null };
+      this._set({ items: page.items, nextCursor: page.nextCursor });
       if (count.statusCode === 200) this._set({ unreadCount: readUnreadCount(count.body) });
       this.service.setUnreadCount(this.unreadCount);
     } catch {
@@ -109,16 +127,44 @@ export class NotificationCentre {
     this._set({ loading: false });
   }
 
+  /** The next page, added below the loaded ones; a failure keeps what is shown. */
+  async loadMore(): Promise<void> {
+    const cursor = this.nextCursor;
+    if (cursor === null || this.loadingMore || this.loading) return;
+    this._set({ loadingMore: true });
+    try {
+      const res = await this.api.getNotifications(cursor);
+      // A reload meanwhile started the list again: this page belongs to the old one.
+      if (this.nextCursor === cursor) {
+        if (res.statusCode !== 200) throw new Error(`status ${res.statusCode ?? 'none'}`);
+        const page = readPage(res.body);
+        const known = new Set(this.items.map((r) => r.id));
+        this._set({
+          items: [...this.items, ...page.items.filter((r) => !known.has(r.id))],
+          nextCursor: page.nextCursor,
+        });
+      }
+    } catch {
+      if (this.shown) banners.show('Load Failed', 'Unable to load notifications', 'error');
+    }
+    this._set({ loadingMore: false });
+  }
+
   async markAsRead(id: string): Promise<void> {
     try {
       await this.api.markNotificationAsRead(id);
-      let marked = false;
+      let marked: NotificationRecord | undefined;
       const items = this.items.map((r) => {
         if (marked || r.id !== id) return r;
-        marked = true;
+        marked = r;
         return { ...r, isRead: true };
       });
-      this._set({ items, unreadCount: _countUnread(items) });
+      // With older pages not loaded yet, the loaded records are not all there is to count.
+      const unreadCount =
+        this.nextCursor === null
+          ? _countUnread(items)
+          : Math.max(0, this.unreadCount - (marked?.isRead === false ? 1 : 0));
+      this._set({ items, unreadCount });
       // The badge follows at once; the backend's count then has the last word.
       this.service.setUnreadCount(this.unreadCount);
       void this.service.refreshUnreadCount();

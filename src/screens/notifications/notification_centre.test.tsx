@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service_native';
 import { json } from '../../test_support/fakes';
 import { TEST_USER, setUpApp, type Replies, type TestApp } from '../../test_support/signed_in_app';
-import { _formatTime } from './centre_state';
+import { NotificationCentre, _formatTime } from './centre_state';
 import {
   bellIcon,
   calendarIcon,
@@ -207,5 +207,51 @@ describe('_getTypeIcon', () => {
     [undefined, bellIcon, '#0A92A2'],
   ])('%s', (type, icon, colour) => {
     expect(_getTypeIcon(type)).toEqual({ icon, colour });
+  });
+});
+
+describe('older pages', () => {
+  const PAGED: Replies = {
+    'GET /notifications': json(200, { items: RECORDS.slice(0, 2), nextCursor: 'c1' }),
+    'GET /notifications?cursor=c1': json(200, { items: RECORDS.slice(2), nextCursor: null }),
+    'GET /notifications/unread-count': json(200, { unreadCount: 7 }),
+    'POST /notifications/n1/read': json(200, { id: 'n1', isRead: true }),
+  };
+
+  async function centreOver(replies: Replies): Promise<NotificationCentre> {
+    await setUpApp(replies, { user: TEST_USER });
+    banners.queue.splice(0);
+    const centre = new NotificationCentre();
+    centre.open();
+    await flush();
+    return centre;
+  }
+
+  it('loads the next page below the first, then stops', async () => {
+    const centre = await centreOver(PAGED);
+    expect(centre.items.map((r) => r.id)).toEqual(['n1', 'n2']);
+    expect(centre.nextCursor).toBe('c1');
+    await centre.loadMore();
+    expect(centre.items.map((r) => r.id)).toEqual(['n1', 'n2', 'n3', 'n4']);
+    expect(centre.nextCursor).toBeNull();
+    await centre.loadMore();
+    expect(centre.items).toHaveLength(4);
+  });
+
+  it('counts a mark against the backend count while older pages are not loaded', async () => {
+    const centre = await centreOver(PAGED);
+    await centre.markAsRead('n1');
+    expect(centre.unreadCount).toBe(6);
+  });
+
+  it('keeps the loaded page when the next one fails', async () => {
+    const centre = await centreOver({
+      ...PAGED,
+      'GET /notifications?cursor=c1': new Error('offline'),
+    });
+    await centre.loadMore();
+    expect(centre.items.map((r) => r.id)).toEqual(['n1', 'n2']);
+    expect(centre.nextCursor).toBe('c1');
+    expect(banners.queue.map((b) => b.title)).toContain('Load Failed');
   });
 });

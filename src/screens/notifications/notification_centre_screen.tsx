@@ -2,6 +2,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -92,6 +94,12 @@ export const NotificationScreen = observer(function NotificationScreen({
                 </li>
               ))}
             </ul>
+            <IonInfiniteScroll
+              disabled={centre.nextCursor === null}
+              onIonInfinite={(e) => void centre.loadMore().finally(() => e.target.complete())}
+            >
+              <IonInfiniteScrollContent loadingText="Loading older notifications" />
+            </IonInfiniteScroll>
           </>
         )}
       </IonContent>

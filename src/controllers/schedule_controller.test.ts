@@ -8,12 +8,14 @@ import type { SessionModel } from '../models/session_model';
 import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageKeys, type StorageService } from '../services/storage_service';
+import { instantAt } from '../utils/conference_time';
 import { AuthController } from './auth_controller';
 import { ScheduleController } from './schedule_controller';
 import { flush, makeSession, setUpServices, type FakeHttp } from './test_support';
 
 const BUILT_IN = BUILT_IN_EVENT_ID;
-const at = (day: number, h: number, m = 0) => new Date(2026, 5, 11 + day, h, m);
+/** A wall clock at the conference, on the programme's day `day`. */
+const at = (day: number, h: number, m = 0) => instantAt(2026, 6, 11 + day, h, m);
 
 let http: FakeHttp;
 let storage: StorageService;

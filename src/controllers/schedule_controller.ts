@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
+import { conferenceMidnightOf, sameCalendarDay } from '../utils/conference_time';
 import { AuthController } from './auth_controller';
 
 /** An earlier release could copy the whole built-in programme into the saved schedule. */
@@ -36,23 +37,11 @@ const IGNORED_KEYS: ReadonlySet<string> = new Set(['tavolexdelegate', 'all']);
 
 const byStart = (a: SessionModel, b: SessionModel) => a.startTime.getTime() - b.startTime.getTime();
 
-function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function sameLocalDate(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-/** The distinct device-local calendar dates (midnight) of the sessions' starts, ascending. */
+/** The distinct conference days (their midnights at the venue) of the sessions' starts, ascending. */
 function startDates(list: readonly SessionModel[]): Date[] {
   const days = new Map<number, Date>();
   for (const s of list) {
-    const day = localMidnight(s.startTime);
+    const day = conferenceMidnightOf(s.startTime);
     days.set(day.getTime(), day);
   }
   return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
@@ -77,7 +66,7 @@ function tasksForDay(
   if (onDay.length > 0) return onDay;
   const date = days[dayIndex];
   if (dayIndex < 0 || date === undefined) return onDay;
-  return displayed.filter((s) => sameLocalDate(s.startTime, date));
+  return displayed.filter((s) => sameCalendarDay(s.startTime, date));
 }
 
 export interface MyScheduleView {

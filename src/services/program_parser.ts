@@ -15,6 +15,7 @@ import {
   localMidnight,
   programStartDate,
 } from './program_dates';
+import { calendarDayOf, calendarDaysBetween, instantAt } from '../utils/conference_time';
 
 export { _timeOnDate };
 
@@ -26,7 +27,7 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
-/** Midnights by calendar day, for one parse only: the device's zone may change between parses. */
+/** Midnights by conference day, for one parse only: the configured zone's rules may change. */
 const dayClocks = new Map<number, number | null>();
 
 /**
@@ -36,15 +37,14 @@ const dayClocks = new Map<number, number | null>();
 function clockTimeOnDate(date: Date, time: string): Date {
   const hour = (time.charCodeAt(0) - 48) * 10 + time.charCodeAt(1) - 48;
   const minute = (time.charCodeAt(3) - 48) * 10 + time.charCodeAt(4) - 48;
-  const year = date.getFullYear();
-  if (time.length !== 5 || hour > 23 || minute > 59 || year < 100) return _timeOnDate(date, time);
-  const month = date.getMonth();
-  const day = date.getDate();
+  if (time.length !== 5 || hour > 23 || minute > 59) return _timeOnDate(date, time);
+  const { year, month, day } = calendarDayOf(date);
+  if (year < 100) return _timeOnDate(date, time);
   const key = (year * 16 + month) * 32 + day;
   let midnight = dayClocks.get(key);
   if (midnight === undefined) {
-    const start = new Date(year, month, day).getTime();
-    const uniform = new Date(year, month, day + 1).getTime() - start === DAY_MS;
+    const start = instantAt(year, month + 1, day).getTime();
+    const uniform = instantAt(year, month + 1, day + 1).getTime() - start === DAY_MS;
     midnight = uniform ? start : null;
     if (dayClocks.size > 1000) dayClocks.clear();
     dayClocks.set(key, midnight);
@@ -53,10 +53,10 @@ function clockTimeOnDate(date: Date, time: string): Date {
   return new Date(midnight + hour * HOUR_MS + minute * 60_000);
 }
 
-/** "20260611". */
+/** "20260611": the conference day. */
 export function _dateId(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
+  const { year, month, day } = calendarDayOf(date);
+  return `${String(year).padStart(4, '0')}${twoDigits(month + 1)}${twoDigits(day)}`;
 }
 
 /** Lower-case a–z and 0–9 joined by single dashes; "session" when nothing is left. */
@@ -591,7 +591,7 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
     const start = clockTimeOnDate(currentDate, range[1]);
     let end = clockTimeOnDate(currentDate, range[2]);
     if (!(start.getTime() < end.getTime())) end = new Date(start.getTime() + HOUR_MS);
-    const dayIndex = Math.trunc((currentDate.getTime() - programStart.getTime()) / DAY_MS);
+    const dayIndex = calendarDaysBetween(programStart, currentDate);
     const sessionId =
       `tavolex-2026-${_dateId(currentDate)}-${_slug(room)}-` +
       `${range[1].replace(':', '')}-${_slug(title)}`;

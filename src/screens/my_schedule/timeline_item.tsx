@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
+import { TimeLabel } from '../../shared_views/time_label';
 import { bellIcon, calendarAddIcon, clockIcon, locationIcon, personBadgeIcon } from './icons';
 
 export function TimelineItem({
@@ -56,7 +57,7 @@ export function TimelineItem({
         <div className="tv-ms-where">
           <Icon svg={locationIcon} size={16} />
           <span>
-            {task.roomEn} • {task.timeRangeStr}
+            {task.roomEn} • <TimeLabel start={task.startTime} end={task.endTime} />
           </span>
         </div>
         {showParent && <div className="tv-ms-parent">{task.parentSessionTitle}</div>}

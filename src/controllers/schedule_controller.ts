@@ -47,6 +47,31 @@ function startDates(list: readonly SessionModel[]): Date[] {
   return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
 }
 
+/**
+ * What makes two records one session: its event, start, room and title. The programme at a
+ * glance, the backend and the detailed page may each name the same session by another id.
+ */
+export function sessionIdentity(s: SessionModel): string {
+  // Without a title nothing tells it from another session in the room: only its id does.
+  if (s.titleEn.trim() === '') return `id|${s.id}`;
+  return [
+    s.eventId,
+    String(s.startTime.getTime()),
+    s.roomEn.trim().toLowerCase(),
+    s.titleEn.trim().toLowerCase(),
+  ].join('|');
+}
+
+function dedupeByIdentity(list: readonly SessionModel[]): SessionModel[] {
+  const seen = new Set<string>();
+  return list.filter((s) => {
+    const key = sessionIdentity(s);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 function dedupeById(list: readonly SessionModel[]): SessionModel[] {
   const seen = new Set<string>();
   return list.filter((s) => {
@@ -92,6 +117,11 @@ export class ScheduleController {
   taskQuery = '';
 
   private readonly storage: StorageService;
+  private aliasCache?: {
+    sessions: readonly SessionModel[];
+    tasks: readonly SessionModel[];
+    ids: Map<string, string>;
+  };
 
   constructor() {
     this.storage = registry.find(StorageService);
@@ -129,7 +159,7 @@ export class ScheduleController {
   }
 
   onInit(): void {
-    this._set({ savedSessionIds: this.storage.savedSessionIds });
+    this._set({ savedSessionIds: [...new Set(this.storage.savedSessionIds)] });
     this._initSchedule().catch(() => undefined);
   }
 
@@ -141,6 +171,7 @@ export class ScheduleController {
       for (const id of joined) await this._subscribeEventOnServer(id);
     })();
     await this.refreshSessions();
+    await this._rescheduleRemindersOnce();
     await this.syncJoinedEventSchedules(joined);
   }
 
@@ -167,6 +198,81 @@ export class ScheduleController {
     this._set({ allSessions: ScheduleController._dedupeSessions(collected) });
     await this._removeLegacyBulkImportedSchedule();
     this._set({ programTasks: await DataService.getProgramTasks() });
+    await this._foldSavedSessionIds();
+  }
+
+  /**
+   * Known ids → the id their session is saved under: the first known record of the same
+   * session. Programme-at-a-glance records and the tasks cut out of a session lead to it.
+   */
+  private get _savedIdOf(): Map<string, string> {
+    const sessions = this.allSessions;
+    const tasks = this.programTasks;
+    const cached = this.aliasCache;
+    if (cached && cached.sessions === sessions && cached.tasks === tasks) return cached.ids;
+    const first = new Map<string, string>();
+    for (const s of sessions) {
+      const key = sessionIdentity(s);
+      if (!first.has(key)) first.set(key, s.id);
+    }
+    const ids = new Map<string, string>();
+    const add = (s: SessionModel) => {
+      const id = first.get(sessionIdentity(s));
+      if (id !== undefined && id !== s.id && !ids.has(s.id)) ids.set(s.id, id);
+    };
+    sessions.forEach(add);
+    DataService.getSessions(BUILT_IN_EVENT_ID).forEach(add);
+    tasks.forEach(add);
+    this.aliasCache = { sessions, tasks, ids };
+    return ids;
+  }
+
+  /** The id a session is saved under, whichever of its records a view holds. */
+  savedIdFor(sessionId: string): string {
+    return this._savedIdOf.get(sessionId) ?? sessionId;
+  }
+
+  /**
+   * A saved list from an older release may hold one session under two ids (the programme at a
+   * glance's and the backend's): each becomes its session's id, once, in the order saved. Ids
+   * of records not known now stay as they are.
+   */
+  async _foldSavedSessionIds(): Promise<void> {
+    const folded = [...new Set(this.savedSessionIds.map((id) => this.savedIdFor(id)))];
+    if (folded.length === this.savedSessionIds.length) {
+      if (folded.every((id, i) => id === this.savedSessionIds[i])) return;
+    }
+    const dropped = this.savedSessionIds.filter((id) => !folded.includes(id));
+    this._set({ savedSessionIds: folded });
+    await this.storage.setSavedSessionIds(folded);
+    // A reminder kept under an id no longer saved would fire twice, or after removal.
+    const notifications = this.notifications;
+    if (notifications) {
+      for (const id of new Set(dropped)) {
+        await notifications.cancelNotification(reminderIdFor(id)).catch(() => undefined);
+      }
+    }
+  }
+
+  private get notifications(): NotificationService | undefined {
+    return registry.isRegistered(NotificationService)
+      ? registry.find(NotificationService)
+      : undefined;
+  }
+
+  /**
+   * Once per install: reminders scheduled by earlier releases fired at the clock time read on
+   * the phone's zone, so every saved session's reminder is scheduled again at its true start.
+   */
+  async _rescheduleRemindersOnce(): Promise<void> {
+    if (this.storage.remindersRescheduled || this.notifications === undefined) return;
+    const records = new Map<string, SessionModel>();
+    for (const s of [...this.programTasks, ...this.allSessions]) records.set(s.id, s);
+    for (const id of this.savedSessionIds) {
+      const session = records.get(id);
+      if (session) await this._scheduleReminder(session);
+    }
+    await this.storage.markRemindersRescheduled();
   }
 
   static _dedupeSessions(list: readonly SessionModel[]): SessionModel[] {
@@ -205,13 +311,12 @@ export class ScheduleController {
   }
 
   isSaved(sessionId: string): boolean {
-    return this.savedSessionIds.includes(sessionId);
+    return this.savedSessionIds.includes(this.savedIdFor(sessionId));
   }
 
-  async toggleSession(sessionId: string): Promise<void> {
-    const notifications = registry.isRegistered(NotificationService)
-      ? registry.find(NotificationService)
-      : undefined;
+  async toggleSession(recordId: string): Promise<void> {
+    const notifications = this.notifications;
+    const sessionId = this.savedIdFor(recordId);
 
     if (this.isSaved(sessionId)) {
       await this.storage.removeSession(sessionId);
@@ -252,14 +357,16 @@ export class ScheduleController {
 
   /** For screens whose sessions need not be among the known ones. */
   async toggleSessionModel(session: SessionModel): Promise<void> {
-    if (!this.allSessions.some((s) => s.id === session.id)) {
-      this._set({ allSessions: [...this.allSessions, session] });
-    }
+    const identity = sessionIdentity(session);
+    const known =
+      this.allSessions.find((s) => s.id === session.id) ??
+      this.allSessions.find((s) => sessionIdentity(s) === identity);
+    if (!known) this._set({ allSessions: [...this.allSessions, session] });
     if (!this.storage.subscribedEventIds.includes(session.eventId)) {
       await this.storage.subscribeEvent(session.eventId);
       void this._subscribeEventOnServer(session.eventId);
     }
-    await this.toggleSession(session.id);
+    await this.toggleSession(known?.id ?? session.id);
     await this.refreshSessions();
   }
 
@@ -267,9 +374,14 @@ export class ScheduleController {
   getConflicts(session: SessionModel): SessionModel[] {
     const start = session.startTime.getTime();
     const end = session.endTime.getTime();
+    // A session never conflicts with itself, under whichever id a view holds it.
+    const self = sessionIdentity(session);
+    const savedAs = this.savedIdFor(session.id);
     return this.mySessions.filter(
       (s) =>
         s.id !== session.id &&
+        s.id !== savedAs &&
+        sessionIdentity(s) !== self &&
         s.dayIndex === session.dayIndex &&
         s.startTime.getTime() < end &&
         s.endTime.getTime() > start,
@@ -295,10 +407,11 @@ export class ScheduleController {
     return false;
   }
 
+  /** One record per saved session, even when the known records name it twice. */
   get mySessions(): SessionModel[] {
     if (this.savedSessionIds.length === 0) return [];
     const saved = new Set(this.savedSessionIds);
-    return this.allSessions.filter((s) => saved.has(s.id));
+    return dedupeByIdentity(this.allSessions.filter((s) => saved.has(s.id)));
   }
 
   get allSavedSessions(): SessionModel[] {
@@ -328,7 +441,9 @@ export class ScheduleController {
     personal: readonly SessionModel[],
     saved: readonly SessionModel[],
   ): SessionModel[] {
-    let list = dedupeById([...personal, ...saved]);
+    // A saved session that is also one of the user's own tasks shows once, as the task.
+    const own = new Set(personal.map(sessionIdentity));
+    let list = dedupeById([...personal, ...saved.filter((s) => !own.has(sessionIdentity(s)))]);
     const query = this.taskQuery.trim();
     if (query !== '') list = list.filter((s) => ScheduleController._matchesTaskQuery(s, query));
     return list.sort((a, b) => {
@@ -336,6 +451,13 @@ export class ScheduleController {
       if (byTime !== 0) return byTime;
       return a.roomEn < b.roomEn ? -1 : a.roomEn > b.roomEn ? 1 : 0;
     });
+  }
+
+  /** A task the user also saved as a session (or saved itself). */
+  isTaskSaved(task: SessionModel): boolean {
+    if (this.isSaved(task.id)) return true;
+    const identity = sessionIdentity(task);
+    return this.mySessions.some((s) => sessionIdentity(s) === identity);
   }
 
   get availableTaskDays(): Date[] {

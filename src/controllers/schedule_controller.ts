@@ -100,6 +100,8 @@ export interface MyScheduleView {
   displayed: SessionModel[];
   days: Date[];
   forSelectedDay: SessionModel[];
+  /** The ids of the selected day's own tasks the user also saved. */
+  savedTaskIds: ReadonlySet<string>;
 }
 
 interface ScheduleState {
@@ -117,11 +119,9 @@ export class ScheduleController {
   taskQuery = '';
 
   private readonly storage: StorageService;
-  private aliasCache?: {
-    sessions: readonly SessionModel[];
-    tasks: readonly SessionModel[];
-    ids: Map<string, string>;
-  };
+  /** The identity of every record seen in this run, by id (records never change). */
+  private readonly identities = new Map<string, string>();
+  private readonly learnedLists = new WeakSet<readonly SessionModel[]>();
 
   constructor() {
     this.storage = registry.find(StorageService);
@@ -201,54 +201,54 @@ export class ScheduleController {
     await this._foldSavedSessionIds();
   }
 
-  /**
-   * Known ids → the id their session is saved under: the first known record of the same
-   * session. Programme-at-a-glance records and the tasks cut out of a session lead to it.
-   */
-  private get _savedIdOf(): Map<string, string> {
-    const sessions = this.allSessions;
-    const tasks = this.programTasks;
-    const cached = this.aliasCache;
-    if (cached && cached.sessions === sessions && cached.tasks === tasks) return cached.ids;
-    const first = new Map<string, string>();
-    for (const s of sessions) {
-      const key = sessionIdentity(s);
-      if (!first.has(key)) first.set(key, s.id);
+  /** The session an id names: its identity when a record of it was seen, else the id alone. */
+  private _keyOf(id: string): string {
+    for (const list of [
+      this.allSessions,
+      this.programTasks,
+      DataService.getSessions(BUILT_IN_EVENT_ID),
+    ]) {
+      if (this.learnedLists.has(list)) continue;
+      for (const r of list)
+        if (!this.identities.has(r.id)) this.identities.set(r.id, sessionIdentity(r));
+      this.learnedLists.add(list);
     }
-    const ids = new Map<string, string>();
-    const add = (s: SessionModel) => {
-      const id = first.get(sessionIdentity(s));
-      if (id !== undefined && id !== s.id && !ids.has(s.id)) ids.set(s.id, id);
-    };
-    sessions.forEach(add);
-    DataService.getSessions(BUILT_IN_EVENT_ID).forEach(add);
-    tasks.forEach(add);
-    this.aliasCache = { sessions, tasks, ids };
-    return ids;
+    return this.identities.get(id) ?? `id|${id}`;
   }
 
-  /** The id a session is saved under, whichever of its records a view holds. */
-  savedIdFor(sessionId: string): string {
-    return this._savedIdOf.get(sessionId) ?? sessionId;
+  /** The id a record's session is saved under: a known session's of the same identity, else its own. */
+  savedIdFor(recordId: string): string {
+    const key = this._keyOf(recordId);
+    return this.allSessions.find((s) => sessionIdentity(s) === key)?.id ?? recordId;
   }
 
   /**
    * A saved list from an older release may hold one session under two ids (the programme at a
-   * glance's and the backend's): each becomes its session's id, once, in the order saved. Ids
-   * of records not known now stay as they are.
+   * glance's and the backend's): they become one, at the first one's place, under the id of the
+   * known session. Ids of records not known now stay as they are.
    */
   async _foldSavedSessionIds(): Promise<void> {
-    const folded = [...new Set(this.savedSessionIds.map((id) => this.savedIdFor(id)))];
-    if (folded.length === this.savedSessionIds.length) {
-      if (folded.every((id, i) => id === this.savedSessionIds[i])) return;
+    const groups = new Map<string, string[]>();
+    for (const id of this.savedSessionIds) {
+      const key = this._keyOf(id);
+      const group = groups.get(key);
+      if (group) group.push(id);
+      else groups.set(key, [id]);
     }
-    const dropped = this.savedSessionIds.filter((id) => !folded.includes(id));
+    const known = new Set(this.allSessions.map((s) => s.id));
+    const folded = [...groups.values()].map((ids) => ids.find((id) => known.has(id)) ?? ids[0]);
+    const unchanged =
+      folded.length === this.savedSessionIds.length &&
+      folded.every((id, i) => id === this.savedSessionIds[i]);
+    if (unchanged) return;
+    const kept = new Set(folded);
+    const dropped = new Set(this.savedSessionIds.filter((id) => !kept.has(id)));
     this._set({ savedSessionIds: folded });
     await this.storage.setSavedSessionIds(folded);
     // A reminder kept under an id no longer saved would fire twice, or after removal.
     const notifications = this.notifications;
     if (notifications) {
-      for (const id of new Set(dropped)) {
+      for (const id of dropped) {
         await notifications.cancelNotification(reminderIdFor(id)).catch(() => undefined);
       }
     }
@@ -310,20 +310,29 @@ export class ScheduleController {
     await this.storage.unmarkScheduleEventHydrated();
   }
 
+  /** Saved under any of the session's ids: every view of one session shows one state. */
   isSaved(sessionId: string): boolean {
-    return this.savedSessionIds.includes(this.savedIdFor(sessionId));
+    return this._savedIdsOfKey(this._keyOf(sessionId)).length > 0;
+  }
+
+  private _savedIdsOfKey(key: string): string[] {
+    return this.savedSessionIds.filter((id) => this._keyOf(id) === key);
   }
 
   async toggleSession(recordId: string): Promise<void> {
     const notifications = this.notifications;
-    const sessionId = this.savedIdFor(recordId);
+    const saved = this._savedIdsOfKey(this._keyOf(recordId));
 
-    if (this.isSaved(sessionId)) {
-      await this.storage.removeSession(sessionId);
-      this._set({ savedSessionIds: this.savedSessionIds.filter((id) => id !== sessionId) });
-      if (notifications) await notifications.cancelNotification(reminderIdFor(sessionId));
+    if (saved.length > 0) {
+      for (const id of saved) {
+        await this.storage.removeSession(id);
+        this._set({ savedSessionIds: this.savedSessionIds.filter((s) => s !== id) });
+        if (notifications) await notifications.cancelNotification(reminderIdFor(id));
+      }
       return;
     }
+
+    const sessionId = this.savedIdFor(recordId);
 
     const session = this.allSessions.find((s) => s.id === sessionId);
     if (session) {
@@ -376,11 +385,9 @@ export class ScheduleController {
     const end = session.endTime.getTime();
     // A session never conflicts with itself, under whichever id a view holds it.
     const self = sessionIdentity(session);
-    const savedAs = this.savedIdFor(session.id);
     return this.mySessions.filter(
       (s) =>
         s.id !== session.id &&
-        s.id !== savedAs &&
         sessionIdentity(s) !== self &&
         s.dayIndex === session.dayIndex &&
         s.startTime.getTime() < end &&
@@ -411,7 +418,10 @@ export class ScheduleController {
   get mySessions(): SessionModel[] {
     if (this.savedSessionIds.length === 0) return [];
     const saved = new Set(this.savedSessionIds);
-    return dedupeByIdentity(this.allSessions.filter((s) => saved.has(s.id)));
+    const keys = new Set(this.savedSessionIds.map((id) => this._keyOf(id)));
+    return dedupeByIdentity(
+      this.allSessions.filter((s) => saved.has(s.id) || keys.has(sessionIdentity(s))),
+    );
   }
 
   get allSavedSessions(): SessionModel[] {
@@ -455,9 +465,7 @@ export class ScheduleController {
 
   /** A task the user also saved as a session (or saved itself). */
   isTaskSaved(task: SessionModel): boolean {
-    if (this.isSaved(task.id)) return true;
-    const identity = sessionIdentity(task);
-    return this.mySessions.some((s) => sessionIdentity(s) === identity);
+    return this.isSaved(task.id) || this._savedIdsOfKey(sessionIdentity(task)).length > 0;
   }
 
   get availableTaskDays(): Date[] {
@@ -480,12 +488,19 @@ export class ScheduleController {
     const saved = this.savedTaskSessions;
     const displayed = this._displayedFrom(personal, saved);
     const days = startDates(displayed);
+    const forSelectedDay = tasksForDay(displayed, days, this.selectedDayIndex);
+    const savedIdentities = new Set(saved.map(sessionIdentity));
     return {
       personalCount: personal.length,
       savedCount: saved.length,
       displayed,
       days,
-      forSelectedDay: tasksForDay(displayed, days, this.selectedDayIndex),
+      forSelectedDay,
+      savedTaskIds: new Set(
+        forSelectedDay
+          .filter((t) => t.taskRole !== '' && savedIdentities.has(sessionIdentity(t)))
+          .map((t) => t.id),
+      ),
     };
   }
 

@@ -27,7 +27,7 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
-/** Midnights by conference day, for one parse only: the configured zone's rules may change. */
+/** Conference midnights by the day date given, for one parse only (a zone's rules may change). */
 const dayClocks = new Map<number, number | null>();
 
 /**
@@ -38,11 +38,12 @@ function clockTimeOnDate(date: Date, time: string): Date {
   const hour = (time.charCodeAt(0) - 48) * 10 + time.charCodeAt(1) - 48;
   const minute = (time.charCodeAt(3) - 48) * 10 + time.charCodeAt(4) - 48;
   if (time.length !== 5 || hour > 23 || minute > 59) return _timeOnDate(date, time);
-  const { year, month, day } = calendarDayOf(date);
-  if (year < 100) return _timeOnDate(date, time);
-  const key = (year * 16 + month) * 32 + day;
+  // Keyed by the date's instant: a parse passes the same few day dates thousands of times.
+  const key = date.getTime();
   let midnight = dayClocks.get(key);
   if (midnight === undefined) {
+    const { year, month, day } = calendarDayOf(date);
+    if (year < 100) return _timeOnDate(date, time);
     const start = instantAt(year, month + 1, day).getTime();
     const uniform = instantAt(year, month + 1, day + 1).getTime() - start === DAY_MS;
     midnight = uniform ? start : null;
@@ -561,6 +562,9 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
   const sessions: SessionModel[] = [];
   const tasks: SessionModel[] = [];
   let currentDate = programStart;
+  // Read once per date marker: the conference clock is read through Intl, not cheap per block.
+  let currentDateId = _dateId(currentDate);
+  let currentDayIndex = 0;
   let currentRoom = '';
 
   for (let i = 0; i < markers.length; i++) {
@@ -569,6 +573,8 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
       const found = DATE_IN_MARKER.exec(page.slice(marker.markerStart, marker.markerEnd));
       if (found !== null) {
         currentDate = localMidnight(Number(found[1]), Number(found[2]), Number(found[3]));
+        currentDateId = _dateId(currentDate);
+        currentDayIndex = calendarDaysBetween(programStart, currentDate);
       }
       continue;
     }
@@ -591,9 +597,9 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
     const start = clockTimeOnDate(currentDate, range[1]);
     let end = clockTimeOnDate(currentDate, range[2]);
     if (!(start.getTime() < end.getTime())) end = new Date(start.getTime() + HOUR_MS);
-    const dayIndex = calendarDaysBetween(programStart, currentDate);
+    const dayIndex = currentDayIndex;
     const sessionId =
-      `tavolex-2026-${_dateId(currentDate)}-${_slug(room)}-` +
+      `tavolex-2026-${currentDateId}-${_slug(room)}-` +
       `${range[1].replace(':', '')}-${_slug(title)}`;
 
     const people = _parseSessionPeople(block);

@@ -26,6 +26,17 @@ async function back(page: Page) {
     .click();
 }
 
+/** The day's rooms are windowed: from the top, scroll down to a tile as a reader would. */
+async function scrollToTile(page: Page, target: Locator) {
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -4000);
+  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 /** At the venue no view shows a second clock. */
 async function expectNoPhoneTime(page: Page, atVenue: boolean) {
   if (atVenue) await expect(page.getByText(/your time/)).toHaveCount(0);
@@ -82,26 +93,16 @@ for (const { zone, afternoon, opening } of [
       await expect(important).toContainText('Jun12');
       await expectTime(important, '08:00 - 08:40 · Plenary Hall', opening);
       const tile = page.locator('.tv-session-tile', { hasText: EVAR }).first();
-      // The day's rooms are windowed: scroll down to the session as a reader would.
-      for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
-        await page.mouse.move(195, 600);
-        await page.mouse.wheel(0, 500);
-        await page.waitForTimeout(50);
-      }
-      await tile.scrollIntoViewIfNeeded();
+      await scrollToTile(page, tile);
       await expectTime(tile, '14:00 - 15:30', afternoon);
       await expectNoPhoneTime(page, atVenue);
       await expectAccessible(page, `programme at a glance, phone in ${zone}`);
       await page.getByRole('button', { name: 'Jun 12 Fri' }).click();
-      await expect(
-        page.locator('.tv-session-tile', { hasText: 'Opening Ceremony' }).first(),
-      ).toBeVisible();
+      const ceremony = page.locator('.tv-session-tile', { hasText: 'Opening Ceremony' }).first();
+      await scrollToTile(page, ceremony);
+      await expectTime(ceremony, '08:00 - 08:40', opening);
       await page.getByRole('button', { name: 'Jun 11 Thu' }).click();
-      for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
-        await page.mouse.move(195, 600);
-        await page.mouse.wheel(0, 500);
-        await page.waitForTimeout(50);
-      }
+      await scrollToTile(page, tile);
       await tile.click();
       await expect(page.getByText('Jun 11, 2026 (Thu)')).toBeVisible();
       await expectTime(

@@ -125,6 +125,28 @@ describe('My Schedule', () => {
     expect(where?.textContent).toBe('A1-A101 • 14:00 - 15:3002:00 - 03:30 your time');
   });
 
+  it('lists a saved session that is also the user’s own task once, as the task, marked saved', async () => {
+    const session = {
+      id: 'tavolex-2026-20260611-a1-a101-1400-evar-and-tevar-1',
+      eventId: BUILT_IN_EVENT_ID,
+      titleEn: 'EVAR and TEVAR 1',
+      roomEn: 'A1-A101',
+      startTime: '2026-06-11T14:00:00+08:00',
+      endTime: '2026-06-11T15:30:00+08:00',
+    };
+    vi.spyOn(DataService, 'getProgramTasks').mockResolvedValue(TASKS);
+    await setUpApp(
+      { [`GET /events/${BUILT_IN_EVENT_ID}/sessions`]: json(200, [session]) },
+      { user: TEST_USER, prefs: { saved_sessions: JSON.stringify([session.id]) } },
+    );
+    await act(() => flush());
+    render(<MyScheduleScreen />);
+    await act(() => flush());
+    expect(titles()).toEqual(['EVAR and TEVAR 1']);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByText('2 personal tasks and 1 saved session.')).toBeTruthy();
+  });
+
   it('selects the day index of the chip’s tasks, not its position', async () => {
     await show();
     await click(chip(/Sat\s*Jun 13/));

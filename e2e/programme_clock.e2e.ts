@@ -60,6 +60,8 @@ for (const { zone, afternoon, opening } of [
       app,
       page,
     }) => {
+      // Contrast is read on settled screens, not halfway through a day's fade-in.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       const { token } = await registerFreshUser(app, 'Traveller Delegate');
       await app.open({ prefs: { auth_token: token } });
       await app.expectRoute('/main');

@@ -21,7 +21,7 @@ async function calendarEvents(download: Download): Promise<[string, string][]> {
 const EXPECTED_STARTS = [
   ['EVAR and TEVAR 1', '2026-06-11T06:00:00.000Z'],
   ['TACE combined with systemic therapy', '2026-06-12T02:30:00.000Z'],
-  ['Keynote: Radiation Safety for the Whole Team', '2026-06-13T01:00:00.000Z'],
+  ['Keynote Lecture 3: Cone-Beam CT Navigation', '2026-06-13T00:00:00.000Z'],
   ['Case Review: Portal Hypertension and TIPS', '2026-06-13T05:45:00.000Z'],
   ['Master Class: Complex Aortic Arch Repair', '2026-06-13T08:40:00.000Z'],
   ['中国介入放射学青年论坛', '2026-06-14T01:30:00.000Z'],
@@ -38,7 +38,12 @@ test.describe('my schedule', () => {
   }) => {
     const token = await app.apiLogin('attendee@tavolex.test', SEED_PASSWORD);
     await app.open({
-      prefs: { auth_token: token, saved_sessions: '["tavolex-2026-d2-keynote-safety"]' },
+      prefs: {
+        auth_token: token,
+        saved_sessions: JSON.stringify([
+          'tavolex-2026-20260613-plenary-hall-0800-keynote-lecture-3-cone-beam-ct-navigation',
+        ]),
+      },
       fragment: 'my_schedule',
     });
     await app.expectRoute('/my_schedule');
@@ -51,7 +56,7 @@ test.describe('my schedule', () => {
     await chip(page, /Jun 13/).click();
     await expect(page.getByText('Saturday, June 13')).toBeVisible();
     await expect(page.getByText('3 TASKS')).toBeVisible();
-    await expect(page.getByText('Main Hall A • 09:00 - 09:45')).toBeVisible();
+    await expect(page.getByText('Plenary Hall • 08:00 - 08:40')).toBeVisible();
     await expectAccessible(page, 'My Schedule with tasks and a saved session');
 
     const field = page.getByRole('searchbox', { name: 'Search tasks' });

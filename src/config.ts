@@ -3,6 +3,7 @@
  * the defaults point at the reference backend on this machine.
  */
 import { buildEnv } from './core/build_env';
+import { CONFERENCE_TIME_ZONE } from './core/conference_zone';
 import { defaultDevice } from './platform/device';
 
 function text(value: string | undefined, fallback: string): string {
@@ -95,6 +96,11 @@ export const config = Object.freeze({
     buildEnv(() => import.meta.env.VITE_AMAP_WEB_HOST),
     'uri.amap.com',
   ),
+  /**
+   * The conference's IANA time zone: the programme's clock times are read there, and times and
+   * days are shown on its clock (the phone's beside it when they differ).
+   */
+  conferenceTimeZone: CONFERENCE_TIME_ZONE,
   /** The host city's name; a site title naming it gets the travel icon. */
   hostCity: text(
     buildEnv(() => import.meta.env.VITE_HOST_CITY),

@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_MAPS_WEB_HOST?: string;
   readonly VITE_AMAP_WEB_HOST?: string;
   readonly VITE_HOST_CITY?: string;
+  readonly VITE_CONFERENCE_TIME_ZONE?: string;
 }

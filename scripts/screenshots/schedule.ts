@@ -4,7 +4,9 @@ import type { ShotKit } from './kit';
 
 const ATTENDEE = 'attendee@tavolex.test';
 // A session of the conference's third day, saved by hand.
-const SAVED = JSON.stringify(['tavolex-2026-d2-keynote-safety']);
+const SAVED = JSON.stringify([
+  'tavolex-2026-20260613-plenary-hall-0800-keynote-lecture-3-cone-beam-ct-navigation',
+]);
 
 async function withSavedSession(page: Page, signIn: ShotKit['signIn']): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -26,8 +28,8 @@ export default async function shots({ shot, signIn }: ShotKit): Promise<void> {
     await page.waitForTimeout(400);
   });
   await shot('my-schedule-now', 'my_schedule', async (page) => {
-    // 15:10 on the conference's first day, device time
-    await page.clock.install({ time: new Date(2026, 5, 11, 15, 10) });
+    // 15:10 on the conference's first day, at the venue
+    await page.clock.install({ time: new Date('2026-06-11T15:10:00+08:00') });
     await withSavedSession(page, signIn);
   });
   await shot('my-schedule-empty', 'my_schedule', async (page) => {

@@ -8,12 +8,14 @@ import type { SessionModel } from '../models/session_model';
 import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageKeys, type StorageService } from '../services/storage_service';
+import { instantAt } from '../utils/conference_time';
 import { AuthController } from './auth_controller';
 import { ScheduleController } from './schedule_controller';
 import { flush, makeSession, setUpServices, type FakeHttp } from './test_support';
 
 const BUILT_IN = BUILT_IN_EVENT_ID;
-const at = (day: number, h: number, m = 0) => new Date(2026, 5, 11 + day, h, m);
+/** A wall clock at the conference, on the programme's day `day`. */
+const at = (day: number, h: number, m = 0) => instantAt(2026, 6, 11 + day, h, m);
 
 let http: FakeHttp;
 let storage: StorageService;
@@ -422,6 +424,7 @@ describe('programme tasks', () => {
         displayed: c.displayedTaskSessions,
         days: c.availableTaskDays,
         forSelectedDay: c.taskSessionsForSelectedDay,
+        savedTaskIds: new Set(),
       });
     }
   });
@@ -438,5 +441,94 @@ describe('programme tasks', () => {
 
   it('shows no user name without an account controller', () => {
     expect(schedule().currentUserNameDisplay).toBe('');
+  });
+});
+
+describe('one saved state per session', () => {
+  // One session under the id of the programme at a glance and under the backend's id.
+  const glance = DataService.getSessions(BUILT_IN)[0];
+  const backend = makeSession({
+    ...glance,
+    id: 'tavolex-2026-20260611-a1-a101-1400-evar-and-tevar-1',
+    speakerName: 'Chen Yuming',
+  });
+  const chair = makeSession({
+    ...backend,
+    id: `${backend.id}-chair-chen-yuming`,
+    taskRole: 'Chair',
+    taskPersonName: 'Chen Yuming',
+    parentSessionTitle: backend.titleEn,
+  });
+
+  const backendJson = {
+    id: backend.id,
+    eventId: BUILT_IN,
+    titleEn: glance.titleEn,
+    roomEn: 'A1-A101',
+    startTime: '2026-06-11T14:00:00+08:00',
+    endTime: '2026-06-11T15:30:00+08:00',
+  };
+
+  it('shows a session saved from one view as saved in every other, once, without a self-conflict', async () => {
+    http.on('GET', `/events/${BUILT_IN}/sessions`, { status: 200, body: [backendJson] });
+    const c = schedule([backend]);
+    c._set({ programTasks: [chair] });
+    const dialog = vi.spyOn(c, '_showConflictDialog');
+    await c.toggleSessionModel(glance);
+    expect([c.isSaved(glance.id), c.isSaved(backend.id), c.isSaved(chair.id)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(storage.savedSessionIds).toEqual([backend.id]);
+    expect(c.mySessions.map((s) => s.id)).toEqual([backend.id]);
+
+    // Pressing the control of another view's record removes the one saved state.
+    await c.toggleSessionModel(chair);
+    expect([c.isSaved(glance.id), c.isSaved(backend.id)]).toEqual([false, false]);
+    await c.toggleSessionModel(backend);
+    expect(c.getConflicts(glance)).toEqual([]);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(storage.savedSessionIds).toEqual([backend.id]);
+  });
+
+  it('folds a stored list that holds one session twice, keeping every other id', async () => {
+    vi.restoreAllMocks();
+    await services({
+      [StorageKeys.savedSessions]: JSON.stringify([glance.id, 'unknown-id', backend.id, glance.id]),
+    });
+    http.on('GET', `/events/${BUILT_IN}/sessions`, { status: 200, body: [backendJson] });
+    vi.spyOn(DataService, 'getProgramTasks').mockResolvedValue([]);
+    const notifications = registry.put(new NotificationService());
+    const cancel = vi.spyOn(notifications, 'cancelNotification').mockResolvedValue();
+    vi.spyOn(notifications, 'scheduleSessionReminder').mockResolvedValue();
+    const c = new ScheduleController();
+    c.onInit();
+    expect(c.savedSessionIds).toEqual([glance.id, 'unknown-id', backend.id]);
+    await c.refreshSessions();
+    expect(c.savedSessionIds).toEqual([backend.id, 'unknown-id']);
+    expect(storage.savedSessionIds).toEqual([backend.id, 'unknown-id']);
+    expect(cancel).toHaveBeenCalledWith(reminderIdFor(glance.id));
+    expect(c.mySessions.map((s) => s.id)).toEqual([backend.id]);
+  });
+
+  it('lists a saved session that is also the user’s own task once, as the task, marked saved', () => {
+    signIn({ nameEn: 'Chen Yuming' });
+    const c = schedule([backend], [backend.id]);
+    c._set({ programTasks: [chair] });
+    expect(c.displayedTaskSessions.map((s) => s.id)).toEqual([chair.id]);
+    expect([...c.myScheduleView.savedTaskIds]).toEqual([chair.id]);
+  });
+
+  it('schedules the saved sessions’ reminders again once, at their true start', async () => {
+    const notifications = registry.put(new NotificationService());
+    const remind = vi.spyOn(notifications, 'scheduleSessionReminder').mockResolvedValue();
+    const c = schedule([backend], [backend.id, 'unknown-id']);
+    await c._rescheduleRemindersOnce();
+    await c._rescheduleRemindersOnce();
+    expect(remind.mock.calls).toEqual([
+      [backend.id, backend.titleEn, new Date('2026-06-11T06:00:00Z'), 'A1-A101'],
+    ]);
+    expect(storage.remindersRescheduled).toBe(true);
   });
 });

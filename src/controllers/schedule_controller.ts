@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
+import { conferenceMidnightOf, sameCalendarDay } from '../utils/conference_time';
 import { AuthController } from './auth_controller';
 
 /** An earlier release could copy the whole built-in programme into the saved schedule. */
@@ -36,26 +37,39 @@ const IGNORED_KEYS: ReadonlySet<string> = new Set(['tavolexdelegate', 'all']);
 
 const byStart = (a: SessionModel, b: SessionModel) => a.startTime.getTime() - b.startTime.getTime();
 
-function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function sameLocalDate(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-/** The distinct device-local calendar dates (midnight) of the sessions' starts, ascending. */
+/** The distinct conference days (their midnights at the venue) of the sessions' starts, ascending. */
 function startDates(list: readonly SessionModel[]): Date[] {
   const days = new Map<number, Date>();
   for (const s of list) {
-    const day = localMidnight(s.startTime);
+    const day = conferenceMidnightOf(s.startTime);
     days.set(day.getTime(), day);
   }
   return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
+}
+
+/**
+ * What makes two records one session: its event, start, room and title. The programme at a
+ * glance, the backend and the detailed page may each name the same session by another id.
+ */
+export function sessionIdentity(s: SessionModel): string {
+  // Without a title nothing tells it from another session in the room: only its id does.
+  if (s.titleEn.trim() === '') return `id|${s.id}`;
+  return [
+    s.eventId,
+    String(s.startTime.getTime()),
+    s.roomEn.trim().toLowerCase(),
+    s.titleEn.trim().toLowerCase(),
+  ].join('|');
+}
+
+function dedupeByIdentity(list: readonly SessionModel[]): SessionModel[] {
+  const seen = new Set<string>();
+  return list.filter((s) => {
+    const key = sessionIdentity(s);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 function dedupeById(list: readonly SessionModel[]): SessionModel[] {
@@ -77,7 +91,7 @@ function tasksForDay(
   if (onDay.length > 0) return onDay;
   const date = days[dayIndex];
   if (dayIndex < 0 || date === undefined) return onDay;
-  return displayed.filter((s) => sameLocalDate(s.startTime, date));
+  return displayed.filter((s) => sameCalendarDay(s.startTime, date));
 }
 
 export interface MyScheduleView {
@@ -86,6 +100,8 @@ export interface MyScheduleView {
   displayed: SessionModel[];
   days: Date[];
   forSelectedDay: SessionModel[];
+  /** The ids of the selected day's own tasks the user also saved. */
+  savedTaskIds: ReadonlySet<string>;
 }
 
 interface ScheduleState {
@@ -103,6 +119,9 @@ export class ScheduleController {
   taskQuery = '';
 
   private readonly storage: StorageService;
+  /** The identity of every record seen in this run, by id (records never change). */
+  private readonly identities = new Map<string, string>();
+  private readonly learnedLists = new WeakSet<readonly SessionModel[]>();
 
   constructor() {
     this.storage = registry.find(StorageService);
@@ -140,7 +159,7 @@ export class ScheduleController {
   }
 
   onInit(): void {
-    this._set({ savedSessionIds: this.storage.savedSessionIds });
+    this._set({ savedSessionIds: [...new Set(this.storage.savedSessionIds)] });
     this._initSchedule().catch(() => undefined);
   }
 
@@ -152,6 +171,7 @@ export class ScheduleController {
       for (const id of joined) await this._subscribeEventOnServer(id);
     })();
     await this.refreshSessions();
+    await this._rescheduleRemindersOnce();
     await this.syncJoinedEventSchedules(joined);
   }
 
@@ -178,6 +198,81 @@ export class ScheduleController {
     this._set({ allSessions: ScheduleController._dedupeSessions(collected) });
     await this._removeLegacyBulkImportedSchedule();
     this._set({ programTasks: await DataService.getProgramTasks() });
+    await this._foldSavedSessionIds();
+  }
+
+  /** The session an id names: its identity when a record of it was seen, else the id alone. */
+  private _keyOf(id: string): string {
+    for (const list of [
+      this.allSessions,
+      this.programTasks,
+      DataService.getSessions(BUILT_IN_EVENT_ID),
+    ]) {
+      if (this.learnedLists.has(list)) continue;
+      for (const r of list)
+        if (!this.identities.has(r.id)) this.identities.set(r.id, sessionIdentity(r));
+      this.learnedLists.add(list);
+    }
+    return this.identities.get(id) ?? `id|${id}`;
+  }
+
+  /** The id a record's session is saved under: a known session's of the same identity, else its own. */
+  savedIdFor(recordId: string): string {
+    const key = this._keyOf(recordId);
+    return this.allSessions.find((s) => sessionIdentity(s) === key)?.id ?? recordId;
+  }
+
+  /**
+   * A saved list from an older release may hold one session under two ids (the programme at a
+   * glance's and the backend's): they become one, at the first one's place, under the id of the
+   * known session. Ids of records not known now stay as they are.
+   */
+  async _foldSavedSessionIds(): Promise<void> {
+    const groups = new Map<string, string[]>();
+    for (const id of this.savedSessionIds) {
+      const key = this._keyOf(id);
+      const group = groups.get(key);
+      if (group) group.push(id);
+      else groups.set(key, [id]);
+    }
+    const known = new Set(this.allSessions.map((s) => s.id));
+    const folded = [...groups.values()].map((ids) => ids.find((id) => known.has(id)) ?? ids[0]);
+    const unchanged =
+      folded.length === this.savedSessionIds.length &&
+      folded.every((id, i) => id === this.savedSessionIds[i]);
+    if (unchanged) return;
+    const kept = new Set(folded);
+    const dropped = new Set(this.savedSessionIds.filter((id) => !kept.has(id)));
+    this._set({ savedSessionIds: folded });
+    await this.storage.setSavedSessionIds(folded);
+    // A reminder kept under an id no longer saved would fire twice, or after removal.
+    const notifications = this.notifications;
+    if (notifications) {
+      for (const id of dropped) {
+        await notifications.cancelNotification(reminderIdFor(id)).catch(() => undefined);
+      }
+    }
+  }
+
+  private get notifications(): NotificationService | undefined {
+    return registry.isRegistered(NotificationService)
+      ? registry.find(NotificationService)
+      : undefined;
+  }
+
+  /**
+   * Once per install: reminders scheduled by earlier releases fired at the clock time read on
+   * the phone's zone, so every saved session's reminder is scheduled again at its true start.
+   */
+  async _rescheduleRemindersOnce(): Promise<void> {
+    if (this.storage.remindersRescheduled || this.notifications === undefined) return;
+    const records = new Map<string, SessionModel>();
+    for (const s of [...this.programTasks, ...this.allSessions]) records.set(s.id, s);
+    for (const id of this.savedSessionIds) {
+      const session = records.get(id);
+      if (session) await this._scheduleReminder(session);
+    }
+    await this.storage.markRemindersRescheduled();
   }
 
   static _dedupeSessions(list: readonly SessionModel[]): SessionModel[] {
@@ -215,21 +310,29 @@ export class ScheduleController {
     await this.storage.unmarkScheduleEventHydrated();
   }
 
+  /** Saved under any of the session's ids: every view of one session shows one state. */
   isSaved(sessionId: string): boolean {
-    return this.savedSessionIds.includes(sessionId);
+    return this._savedIdsOfKey(this._keyOf(sessionId)).length > 0;
   }
 
-  async toggleSession(sessionId: string): Promise<void> {
-    const notifications = registry.isRegistered(NotificationService)
-      ? registry.find(NotificationService)
-      : undefined;
+  private _savedIdsOfKey(key: string): string[] {
+    return this.savedSessionIds.filter((id) => this._keyOf(id) === key);
+  }
 
-    if (this.isSaved(sessionId)) {
-      await this.storage.removeSession(sessionId);
-      this._set({ savedSessionIds: this.savedSessionIds.filter((id) => id !== sessionId) });
-      if (notifications) await notifications.cancelNotification(reminderIdFor(sessionId));
+  async toggleSession(recordId: string): Promise<void> {
+    const notifications = this.notifications;
+    const saved = this._savedIdsOfKey(this._keyOf(recordId));
+
+    if (saved.length > 0) {
+      for (const id of saved) {
+        await this.storage.removeSession(id);
+        this._set({ savedSessionIds: this.savedSessionIds.filter((s) => s !== id) });
+        if (notifications) await notifications.cancelNotification(reminderIdFor(id));
+      }
       return;
     }
+
+    const sessionId = this.savedIdFor(recordId);
 
     const session = this.allSessions.find((s) => s.id === sessionId);
     if (session) {
@@ -263,14 +366,16 @@ export class ScheduleController {
 
   /** For screens whose sessions need not be among the known ones. */
   async toggleSessionModel(session: SessionModel): Promise<void> {
-    if (!this.allSessions.some((s) => s.id === session.id)) {
-      this._set({ allSessions: [...this.allSessions, session] });
-    }
+    const identity = sessionIdentity(session);
+    const known =
+      this.allSessions.find((s) => s.id === session.id) ??
+      this.allSessions.find((s) => sessionIdentity(s) === identity);
+    if (!known) this._set({ allSessions: [...this.allSessions, session] });
     if (!this.storage.subscribedEventIds.includes(session.eventId)) {
       await this.storage.subscribeEvent(session.eventId);
       void this._subscribeEventOnServer(session.eventId);
     }
-    await this.toggleSession(session.id);
+    await this.toggleSession(known?.id ?? session.id);
     await this.refreshSessions();
   }
 
@@ -278,9 +383,12 @@ export class ScheduleController {
   getConflicts(session: SessionModel): SessionModel[] {
     const start = session.startTime.getTime();
     const end = session.endTime.getTime();
+    // A session never conflicts with itself, under whichever id a view holds it.
+    const self = sessionIdentity(session);
     return this.mySessions.filter(
       (s) =>
         s.id !== session.id &&
+        sessionIdentity(s) !== self &&
         s.dayIndex === session.dayIndex &&
         s.startTime.getTime() < end &&
         s.endTime.getTime() > start,
@@ -306,10 +414,14 @@ export class ScheduleController {
     return false;
   }
 
+  /** One record per saved session, even when the known records name it twice. */
   get mySessions(): SessionModel[] {
     if (this.savedSessionIds.length === 0) return [];
     const saved = new Set(this.savedSessionIds);
-    return this.allSessions.filter((s) => saved.has(s.id));
+    const keys = new Set(this.savedSessionIds.map((id) => this._keyOf(id)));
+    return dedupeByIdentity(
+      this.allSessions.filter((s) => saved.has(s.id) || keys.has(sessionIdentity(s))),
+    );
   }
 
   get allSavedSessions(): SessionModel[] {
@@ -339,7 +451,9 @@ export class ScheduleController {
     personal: readonly SessionModel[],
     saved: readonly SessionModel[],
   ): SessionModel[] {
-    let list = dedupeById([...personal, ...saved]);
+    // A saved session that is also one of the user's own tasks shows once, as the task.
+    const own = new Set(personal.map(sessionIdentity));
+    let list = dedupeById([...personal, ...saved.filter((s) => !own.has(sessionIdentity(s)))]);
     const query = this.taskQuery.trim();
     if (query !== '') list = list.filter((s) => ScheduleController._matchesTaskQuery(s, query));
     return list.sort((a, b) => {
@@ -347,6 +461,11 @@ export class ScheduleController {
       if (byTime !== 0) return byTime;
       return a.roomEn < b.roomEn ? -1 : a.roomEn > b.roomEn ? 1 : 0;
     });
+  }
+
+  /** A task the user also saved as a session (or saved itself). */
+  isTaskSaved(task: SessionModel): boolean {
+    return this.isSaved(task.id) || this._savedIdsOfKey(sessionIdentity(task)).length > 0;
   }
 
   get availableTaskDays(): Date[] {
@@ -369,12 +488,19 @@ export class ScheduleController {
     const saved = this.savedTaskSessions;
     const displayed = this._displayedFrom(personal, saved);
     const days = startDates(displayed);
+    const forSelectedDay = tasksForDay(displayed, days, this.selectedDayIndex);
+    const savedIdentities = new Set(saved.map(sessionIdentity));
     return {
       personalCount: personal.length,
       savedCount: saved.length,
       displayed,
       days,
-      forSelectedDay: tasksForDay(displayed, days, this.selectedDayIndex),
+      forSelectedDay,
+      savedTaskIds: new Set(
+        forSelectedDay
+          .filter((t) => t.taskRole !== '' && savedIdentities.has(sessionIdentity(t)))
+          .map((t) => t.id),
+      ),
     };
   }
 

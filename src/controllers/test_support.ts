@@ -11,6 +11,7 @@ import { EventModel, type EventFields } from '../models/event_model';
 import { SessionModel, SessionType, type SessionFields } from '../models/session_model';
 import { ApiService } from '../services/api_service';
 import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
+import { instantAt } from '../utils/conference_time';
 
 export const TEST_BASE_URL = 'http://backend.test/api/v1';
 
@@ -87,7 +88,7 @@ export async function flush(times = 50): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }
 
-const EPOCH = new Date(2026, 5, 11);
+const EPOCH = instantAt(2026, 6, 11);
 
 /** A session record with everything not given left empty. */
 export function makeSession(fields: Partial<SessionFields> & { id: string }): SessionModel {

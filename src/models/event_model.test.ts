@@ -18,15 +18,6 @@ function stubTickingClock(): void {
   vi.stubGlobal('Date', TickingDate);
 }
 
-/** Local wall clock of a date as "YYYY-MM-DD HH:MM:SS.mmm". */
-function local(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
-
 describe('ISO 8601 date-times', () => {
   it('runs in a zone other than UTC, so zone handling is really exercised', () => {
     // America/New_York, daylight time in June: UTC-4.
@@ -34,23 +25,28 @@ describe('ISO 8601 date-times', () => {
   });
 
   it.each([
-    ['2026-06-11T06:00:00Z', '2026-06-11 02:00:00.000'],
-    ['2026-06-11T06:00:00z', '2026-06-11 02:00:00.000'],
-    ['2026-06-11T14:00:00+08:00', '2026-06-11 02:00:00.000'],
-    ['2026-06-11T14:00-0530', '2026-06-11 15:30:00.000'],
-    ['2026-06-11T14:00+05', '2026-06-11 05:00:00.000'],
-    ['2026-06-11T14:00:00', '2026-06-11 14:00:00.000'],
-    ['2026-06-11 14:00', '2026-06-11 14:00:00.000'],
-    ['20260611T140005', '2026-06-11 14:00:05.000'],
-    ['2026-06-11T14:00:05.250', '2026-06-11 14:00:05.250'],
-    ['2026-06-11T14:00:05,1239', '2026-06-11 14:00:05.123'],
-    ['2026-06-11', '2026-06-11 00:00:00.000'],
-    ['20260611', '2026-06-11 00:00:00.000'],
-    ['2026-01-01T03:00:00Z', '2025-12-31 22:00:00.000'],
-    ['0099-03-04T05:06', '0099-03-04 05:06:00.000'],
-  ])('%s reads as %s device local', (text, expected) => {
-    const date = parseIsoDateTime(text);
-    expect(date && local(date)).toBe(expected);
+    ['2026-06-11T06:00:00Z', '2026-06-11T06:00:00.000Z'],
+    ['2026-06-11T06:00:00z', '2026-06-11T06:00:00.000Z'],
+    ['2026-06-11T14:00:00+08:00', '2026-06-11T06:00:00.000Z'],
+    ['2026-06-11T14:00-0530', '2026-06-11T19:30:00.000Z'],
+    ['2026-06-11T14:00+05', '2026-06-11T09:00:00.000Z'],
+    ['2026-01-01T03:00:00Z', '2026-01-01T03:00:00.000Z'],
+    // Without a zone the wall clock is the conference's (UTC+8), the same instant on every phone.
+    ['2026-06-11T14:00:00', '2026-06-11T06:00:00.000Z'],
+    ['2026-06-11 14:00', '2026-06-11T06:00:00.000Z'],
+    ['20260611T140005', '2026-06-11T06:00:05.000Z'],
+    ['2026-06-11T14:00:05.250', '2026-06-11T06:00:05.250Z'],
+    ['2026-06-11T14:00:05,1239', '2026-06-11T06:00:05.123Z'],
+    ['2026-06-11', '2026-06-10T16:00:00.000Z'],
+    ['20260611', '2026-06-10T16:00:00.000Z'],
+  ])('%s is the instant %s', (text, expected) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(expected);
+  });
+
+  it('reads a year below 100 literally', () => {
+    const date = parseIsoDateTime('0099-03-04T05:06');
+    expect(date?.getUTCFullYear()).toBe(99);
+    expect(date?.getUTCMonth()).toBe(2);
   });
 
   it.each([
@@ -104,7 +100,7 @@ describe('parseEvent', () => {
     const event = parseEvent({ id: 'e1', startDate: 'soon' });
     expect(event.endDate.getTime()).toBe(event.startDate.getTime());
     const dated = parseEvent({ startDate: '2026-06-11T14:00' });
-    expect(local(dated.startDate)).toBe('2026-06-11 14:00:00.000');
+    expect(dated.startDate.toISOString()).toBe('2026-06-11T06:00:00.000Z');
   });
 
   it('reads a full object, nulls as defaults, and copies the tags', () => {
@@ -126,7 +122,7 @@ describe('parseEvent', () => {
     expect(event.tags).toEqual(['IR', 'Hangzhou']);
     expect(event).toMatchObject({ isFeatured: true, maxAttendees: 500, currentAttendees: 0 });
     expect(event).toMatchObject({ status: 'ended', organizerEn: '' });
-    expect(local(event.endDate)).toBe('2026-06-14 00:00:00.000');
+    expect(event.endDate.toISOString()).toBe('2026-06-13T16:00:00.000Z');
     expect(event.dateRangeStr).toBe('Jun 11-14, 2026');
   });
 

@@ -1,4 +1,11 @@
 /** A conference or meeting a user can join, and the JSON reading shared by the event records. */
+import {
+  type CalendarDay,
+  type Clock,
+  calendarDayOf,
+  conferenceClock,
+  instantAt,
+} from '../utils/conference_time';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -106,11 +113,9 @@ function parseIsoParts(text: string): { date: Date; offsetMinutes?: number } | u
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
   if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
-    local.setFullYear(year, month - 1, day);
-    // Setting the date after the time can land in a zone change; set the time again on the day.
-    local.setHours(hour, minute, second, millisecond);
-    return { date: local };
+    // A time without a zone is a wall clock at the conference, the same instant on every phone.
+    const minuteStart = instantAt(year, month, day, hour, minute).getTime();
+    return { date: new Date(minuteStart + second * 1000 + millisecond) };
   }
   const offsetMinutes = zoneOffsetMinutes(zone);
   if (offsetMinutes === undefined) return undefined;
@@ -154,18 +159,12 @@ export interface EventFields {
   status: string;
   /**
    * The UTC offset, in minutes, the start date was written with: the event's days are those of
-   * the place it is held, whatever zone the device is in. None: device time.
+   * the place it is held, whatever zone the device is in. None: the conference's zone.
    */
   venueUtcOffsetMinutes?: number;
 }
 
-/** A calendar day: month 0–11, weekday 0 (Sunday) to 6. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-  weekday: number;
-}
+export type { CalendarDay };
 
 export class EventModel implements EventFields {
   readonly id: string;
@@ -207,24 +206,15 @@ export class EventModel implements EventFields {
     Object.freeze(this);
   }
 
-  /** The calendar day of `date` where the event is held (in device time when that is unknown). */
-  venueDay(date: Date): CalendarDay {
+  /** The clock of the place the event is held: its written offset, else the conference's. */
+  get venueClock(): Clock {
     const offset = this.venueUtcOffsetMinutes;
-    if (offset === undefined) {
-      return {
-        year: date.getFullYear(),
-        month: date.getMonth(),
-        day: date.getDate(),
-        weekday: date.getDay(),
-      };
-    }
-    const shifted = new Date(date.getTime() + offset * 60_000);
-    return {
-      year: shifted.getUTCFullYear(),
-      month: shifted.getUTCMonth(),
-      day: shifted.getUTCDate(),
-      weekday: shifted.getUTCDay(),
-    };
+    return offset === undefined ? conferenceClock : { offsetMinutes: offset };
+  }
+
+  /** The calendar day of `date` where the event is held. */
+  venueDay(date: Date): CalendarDay {
+    return calendarDayOf(date, this.venueClock);
   }
 
   /**

@@ -4,7 +4,7 @@ import { EventController } from '../controllers/event_controller';
 import { ScheduleController } from '../controllers/schedule_controller';
 
 describe('parseSession', () => {
-  it('reads a session and converts a zoned time to device local time', () => {
+  it('reads a zoned time as its instant and a zone-less one at the conference', () => {
     const session = EventController._parseSession({
       id: 's1',
       eventId: 'e1',
@@ -15,8 +15,9 @@ describe('parseSession', () => {
       type: 'workshop',
       dayIndex: 2,
     });
-    // New York is UTC-4 in June; the zone-less end is taken as local wall clock.
-    expect(session.timeRangeStr).toBe('02:00 - 14:00');
+    // Shown on the conference's clock (UTC+8) although the test runs in New York.
+    expect(session.timeRangeStr).toBe('14:00 - 14:00');
+    expect(session.endTime.toISOString()).toBe('2026-06-11T06:00:00.000Z');
     expect(session).toMatchObject({ id: 's1', roomEn: 'Hall A', type: 'workshop', dayIndex: 2 });
     expect(Object.isFrozen(session)).toBe(true);
   });
@@ -124,8 +125,9 @@ describe('timeRangeStr', () => {
     const base = parseSession({}, { readTaskFields: false });
     const session = new SessionModel({
       ...base,
-      startTime: new Date(2026, 5, 11, h1, m1),
-      endTime: new Date(2026, 5, 11, h2, m2),
+      // Wall clocks at the conference, UTC+8.
+      startTime: new Date(Date.UTC(2026, 5, 11, h1 - 8, m1)),
+      endTime: new Date(Date.UTC(2026, 5, 11, h2 - 8, m2)),
     });
     expect(session.timeRangeStr).toBe(expected);
   });

@@ -8,6 +8,7 @@ import {
   readText,
   requireJsonObject,
 } from './event_model';
+import { clockTextOf, timeRangeTextOf } from '../utils/conference_time';
 
 /** Kinds of session, in lookup order; `keynote` is also the fallback. */
 export const SessionType = Object.freeze({
@@ -55,13 +56,9 @@ export interface SessionFields {
   parentSessionTitle: string;
 }
 
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** "HH:MM" on the 24-hour clock, device local time. */
+/** "HH:MM" on the 24-hour clock, the conference's. */
 export function clockText(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return clockTextOf(date);
 }
 
 export class SessionModel implements SessionFields {
@@ -110,9 +107,9 @@ export class SessionModel implements SessionFields {
     Object.freeze(this);
   }
 
-  /** "14:00 - 15:30". */
+  /** "14:00 - 15:30" on the conference's clock, whatever zone the phone is in. */
   get timeRangeStr(): string {
-    return `${clockText(this.startTime)} - ${clockText(this.endTime)}`;
+    return timeRangeTextOf(this.startTime, this.endTime);
   }
 }
 

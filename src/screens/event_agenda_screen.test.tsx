@@ -194,6 +194,11 @@ describe('speakers tab', () => {
       ['s1', 's3'],
     ],
     ['nobody for unknown names', [{ speakerName: 'Nobody' }, { speakerName: ' ' }], []],
+    [
+      'among the people of a programme session',
+      [{ speakerName: 'Nobody, Cy Wu, 艾达' }],
+      ['s1', 's3'],
+    ],
   ])('matches %s', (_, fields, ids) => {
     const sessions = fields.map((f, i) => makeSession({ id: `x${i}`, ...f }));
     expect(_speakersForSelectedEvent(sessions, list).map((s) => s.id)).toEqual(ids);

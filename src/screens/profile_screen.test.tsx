@@ -14,6 +14,7 @@ import { FakeHttp, json, setUpCore } from '../test_support/fakes';
 import { _profileCardTexts } from './account/profile_card';
 import { _dateBlock } from './account/registered_events';
 import { ProfileScreen } from './profile_screen';
+import { instantAt } from '../utils/conference_time';
 
 let http: FakeHttp;
 let storage: StorageService;
@@ -91,9 +92,9 @@ describe('profile card', () => {
 
 describe('registered events', () => {
   it.each([
-    [new Date(2026, 5, 11, 9), 'JUN 11', 'THURSDAY'],
-    [new Date(2026, 6, 2, 23, 59), 'JUL 2', 'THURSDAY'],
-    [new Date(2027, 0, 1, 0, 0), 'JAN 1', 'FRIDAY'],
+    [instantAt(2026, 6, 11, 9), 'JUN 11', 'THURSDAY'],
+    [instantAt(2026, 7, 2, 23, 59), 'JUL 2', 'THURSDAY'],
+    [instantAt(2027, 1, 1, 0, 0), 'JAN 1', 'FRIDAY'],
   ])('%s starts %s, %s', (date, monthDay, weekday) => {
     expect(_dateBlock(makeEvent({ id: 'E', startDate: date }))).toEqual({ monthDay, weekday });
   });
@@ -118,10 +119,10 @@ describe('registered events', () => {
           makeEvent({
             id: 'a',
             titleEn: 'Annual Meeting',
-            startDate: new Date(2026, 5, 11, 8),
+            startDate: instantAt(2026, 6, 11, 8),
             isFeatured: true,
           }),
-          makeEvent({ id: 'b', titleEn: 'Summer School', startDate: new Date(2026, 6, 2, 8) }),
+          makeEvent({ id: 'b', titleEn: 'Summer School', startDate: instantAt(2026, 7, 2, 8) }),
         ],
         subscribedEventIds: ['b', 'a'],
       }),

@@ -3,6 +3,7 @@ import { registry } from '../core/registry';
 import { SessionType } from '../models/session_model';
 import { setPlatform } from '../platform';
 import { cleanHtmlText } from '../utils/html_text';
+import { wallClockOf } from '../utils/conference_time';
 import { BUILT_IN_EVENT_ID, DataService } from './data_service';
 import {
   CONTENT_ORG,
@@ -45,9 +46,11 @@ const talk = (time: string, talkTitle: string, speaker = '', org = '') =>
   `<div class="type"><span>Talk</span><p>${talkTitle}</p></div>` +
   `<div class="speaker">${speaker}<span class="td-org">${org}</span></div></div>`;
 
+/** The wall clock at the conference, where the programme's times are written. */
 function local(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  const w = wallClockOf(d);
+  return `${w.year}-${p(w.month)}-${p(w.day)} ${p(w.hour)}:${p(w.minute)}`;
 }
 
 beforeEach(() => {
@@ -295,18 +298,17 @@ describe('detailed programme parse', () => {
     expect(_parseSessionPeople(person('Outside the section'))).toEqual([]);
   });
 
-  it('reads the clock times in the zone the device is in at the time of the parse', () => {
+  it('reads the clock times at the conference, whatever zone the device is in', () => {
     const page = room('Hall A') + date('2026-06-12') + title('14:00 - 15:00', 'Opening');
-    expect(_parseDetailedProgramData(page).sessions[0].timeRangeStr).toBe('14:00 - 15:00');
-    // A traveller's phone changes zone while the app keeps running.
-    process.env.TZ = 'Asia/Shanghai';
+    const zones = ['America/New_York', 'Asia/Shanghai', 'Europe/London'];
     try {
-      expect(new Date(2026, 5, 12).getTimezoneOffset()).toBe(-480);
-      const [session] = _parseDetailedProgramData(page).sessions;
-      expect([local(session.startTime), session.timeRangeStr]).toEqual([
-        '2026-06-12 14:00',
-        '14:00 - 15:00',
-      ]);
+      const read = zones.map((zone) => {
+        // A traveller's phone changes zone while the app keeps running.
+        process.env.TZ = zone;
+        const [session] = _parseDetailedProgramData(page).sessions;
+        return [session.startTime.toISOString(), session.timeRangeStr, session.dayIndex];
+      });
+      expect(read).toEqual(zones.map(() => ['2026-06-12T06:00:00.000Z', '14:00 - 15:00', 1]));
     } finally {
       process.env.TZ = 'America/New_York';
     }

@@ -15,6 +15,7 @@ import {
   localMidnight,
   programStartDate,
 } from './program_dates';
+import { calendarDayOf, calendarDaysBetween, instantAt } from '../utils/conference_time';
 
 export { _timeOnDate };
 
@@ -26,7 +27,7 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
-/** Midnights by calendar day, for one parse only: the device's zone may change between parses. */
+/** Conference midnights by the day date given, for one parse only (a zone's rules may change). */
 const dayClocks = new Map<number, number | null>();
 
 /**
@@ -36,15 +37,15 @@ const dayClocks = new Map<number, number | null>();
 function clockTimeOnDate(date: Date, time: string): Date {
   const hour = (time.charCodeAt(0) - 48) * 10 + time.charCodeAt(1) - 48;
   const minute = (time.charCodeAt(3) - 48) * 10 + time.charCodeAt(4) - 48;
-  const year = date.getFullYear();
-  if (time.length !== 5 || hour > 23 || minute > 59 || year < 100) return _timeOnDate(date, time);
-  const month = date.getMonth();
-  const day = date.getDate();
-  const key = (year * 16 + month) * 32 + day;
+  if (time.length !== 5 || hour > 23 || minute > 59) return _timeOnDate(date, time);
+  // Keyed by the date's instant: a parse passes the same few day dates thousands of times.
+  const key = date.getTime();
   let midnight = dayClocks.get(key);
   if (midnight === undefined) {
-    const start = new Date(year, month, day).getTime();
-    const uniform = new Date(year, month, day + 1).getTime() - start === DAY_MS;
+    const { year, month, day } = calendarDayOf(date);
+    if (year < 100) return _timeOnDate(date, time);
+    const start = instantAt(year, month + 1, day).getTime();
+    const uniform = instantAt(year, month + 1, day + 1).getTime() - start === DAY_MS;
     midnight = uniform ? start : null;
     if (dayClocks.size > 1000) dayClocks.clear();
     dayClocks.set(key, midnight);
@@ -53,10 +54,10 @@ function clockTimeOnDate(date: Date, time: string): Date {
   return new Date(midnight + hour * HOUR_MS + minute * 60_000);
 }
 
-/** "20260611". */
+/** "20260611": the conference day. */
 export function _dateId(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
+  const { year, month, day } = calendarDayOf(date);
+  return `${String(year).padStart(4, '0')}${twoDigits(month + 1)}${twoDigits(day)}`;
 }
 
 /** Lower-case a–z and 0–9 joined by single dashes; "session" when nothing is left. */
@@ -561,6 +562,9 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
   const sessions: SessionModel[] = [];
   const tasks: SessionModel[] = [];
   let currentDate = programStart;
+  // Read once per date marker: the conference clock is read through Intl, not cheap per block.
+  let currentDateId = _dateId(currentDate);
+  let currentDayIndex = 0;
   let currentRoom = '';
 
   for (let i = 0; i < markers.length; i++) {
@@ -569,6 +573,8 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
       const found = DATE_IN_MARKER.exec(page.slice(marker.markerStart, marker.markerEnd));
       if (found !== null) {
         currentDate = localMidnight(Number(found[1]), Number(found[2]), Number(found[3]));
+        currentDateId = _dateId(currentDate);
+        currentDayIndex = calendarDaysBetween(programStart, currentDate);
       }
       continue;
     }
@@ -591,9 +597,9 @@ export function _parseDetailedProgramData(page: string): _DetailedProgramData {
     const start = clockTimeOnDate(currentDate, range[1]);
     let end = clockTimeOnDate(currentDate, range[2]);
     if (!(start.getTime() < end.getTime())) end = new Date(start.getTime() + HOUR_MS);
-    const dayIndex = Math.trunc((currentDate.getTime() - programStart.getTime()) / DAY_MS);
+    const dayIndex = currentDayIndex;
     const sessionId =
-      `tavolex-2026-${_dateId(currentDate)}-${_slug(room)}-` +
+      `tavolex-2026-${currentDateId}-${_slug(room)}-` +
       `${range[1].replace(':', '')}-${_slug(title)}`;
 
     const people = _parseSessionPeople(block);

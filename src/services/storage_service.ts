@@ -11,6 +11,7 @@ export const StorageKeys = Object.freeze({
   savedSessions: 'saved_sessions',
   hydratedScheduleEvents: 'hydrated_schedule_events',
   pushEnabled: 'push_enabled',
+  remindersRescheduled: 'reminders_rescheduled_conference_clock',
   language: 'language',
   tavolexManifest: 'tavolex_content_manifest',
   tavolexHtmlPrefix: 'tavolex_content_html::',
@@ -247,6 +248,18 @@ export class StorageService {
 
   unmarkScheduleEventHydrated(): Promise<void> {
     return this.removeFromList(StorageKeys.hydratedScheduleEvents, BUILT_IN_EVENT_ID);
+  }
+
+  /**
+   * Whether the reminders of saved sessions were scheduled again since programme times became
+   * instants at the conference (earlier releases read them at the phone's clock).
+   */
+  get remindersRescheduled(): boolean {
+    return this.readBool(StorageKeys.remindersRescheduled, false);
+  }
+
+  markRemindersRescheduled(): Promise<void> {
+    return this.writeBool(StorageKeys.remindersRescheduled, true);
   }
 
   get pushEnabled(): boolean {

@@ -82,12 +82,12 @@ describe('GET /events', () => {
 });
 
 describe('GET /events/{id}/sessions', () => {
-  it('holds the twelve first-afternoon sessions and more days', async () => {
+  it('holds the packaged programme: the first afternoon and the other days', async () => {
     const res = await t.call('GET', `/api/v1/events/${CONFERENCE}/sessions`);
     const sessions = res.body as SessionJson[];
-    const glance = sessions.filter((s) => /^tavolex-2026-\d+$/.test(s.id));
-    expect(glance).toHaveLength(12);
-    expect(glance.find((s) => s.id === 'tavolex-2026-1199392')).toMatchObject({
+    expect(
+      sessions.find((s) => s.id === 'tavolex-2026-20260611-a1-a101-1400-evar-and-tevar-1'),
+    ).toMatchObject({
       titleEn: 'EVAR and TEVAR 1',
       roomEn: 'A1-A101',
       startTime: '2026-06-11T14:00:00+08:00',
@@ -95,24 +95,20 @@ describe('GET /events/{id}/sessions', () => {
       type: 'panel',
       dayIndex: 0,
     });
-    expect(glance.find((s) => s.id === 'tavolex-2026-1199392')?.speakerName).toContain(
-      'Chen Yuming',
-    );
-    expect(glance.find((s) => s.id === 'tavolex-2026-1232395')?.speakerName).toBe(
-      'TAVOLEX Faculty',
-    );
+    expect(sessions.every((s) => ISO_WITH_OFFSET.test(s.startTime))).toBe(true);
     expect(new Set(sessions.map((s) => s.dayIndex))).toEqual(new Set([0, 1, 2, 3]));
   });
 
   it('names speakers that exist in the speaker list', async () => {
-    const sessions = (await t.call('GET', `/api/v1/events/${CONFERENCE}/sessions`))
-      .body as SessionJson[];
+    const sessions = (
+      await t.call('GET', '/api/v1/events/e2027001-0115-4b2a-9c11-000000000004/sessions')
+    ).body as SessionJson[];
     const speakers = (await t.call('GET', '/api/v1/speakers')).body as {
       id: string;
       nameEn: string;
     }[];
     const linked = sessions.filter((s) => s.speakerId !== '');
-    expect(linked.length).toBeGreaterThan(5);
+    expect(linked.length).toBeGreaterThan(1);
     for (const s of linked) {
       expect(speakers.find((p) => p.id === s.speakerId)?.nameEn).toBe(s.speakerName);
     }

@@ -1,6 +1,8 @@
 // Demonstration data of the reference backend. Every person, society, venue and address is fictional.
 // The TAVOLEX 2026 facts match the app's packaged conference content.
 
+import { readConferenceSessions } from './conference_programme.js';
+
 export type Role = 'attendee' | 'speaker' | 'vip' | 'admin';
 export const ROLES: readonly Role[] = ['attendee', 'speaker', 'vip', 'admin'];
 
@@ -544,270 +546,75 @@ export const SEED_SPEAKERS: readonly SeedSpeaker[] = [
     bioZh: '',
     avatarUrl: '/uploads/speakers/sp-2026-10.png',
     category: 'workshop',
-  },
-];
-
-// The first afternoon at a glance, as the app ships it.
-const GLANCE_FACULTY: Readonly<Record<string, string>> = {
-  '1199392': 'Chen Yuming, Marta Kowalczyk, Li Jianhua, Samuel Okafor, Wang Lixin, Elena Moretti',
-  '1199393': 'Zhou Haoran, Lukas Brenner, Sun Wenjing, Priya Raman, Huang Zhiqiang, Tomás Ferreira',
-  '1220644': 'Liu Guowei, Hannah Lindqvist, Zhang Mingyu, Rafael Ortega, Xu Peilin, Yuki Tanabe',
-  '1220645': 'Gao Shuang, Daniel Mercier, Zhao Yifan, Ana Petrović, Wu Jiale, Kwame Mensah',
-  '1220646': 'Ma Xiaodong, Ingrid Solberg, He Ruixue, Omar Haddad, Lin Qiaoyun',
-  '1277553': 'Tang Junjie, Sofia Almeida, Feng Weiwei, Mateo Rossi',
-  '1212737': 'Xie Lanfang, Jonas Weber, Deng Kaiwen, Amira Nasser, Luo Tianyu, Clara Dubois',
-};
-
-const GLANCE: readonly [string, string, string, string, string, SessionTypeWord][] = [
-  ['1199392', 'A1-A101', '14:00', '15:30', 'EVAR and TEVAR 1', 'panel'],
-  ['1199393', 'A1-A101', '15:30', '17:00', 'EVAR and TEVAR 2', 'panel'],
-  ['1232395', 'A1-A102', '16:00', '18:00', 'Advisory board of IR', 'workshop'],
-  ['1232399', 'A1-A104', '14:00', '16:00', 'Y-90 proctor meeting', 'workshop'],
-  [
-    '1220644',
-    'A1-A108',
-    '14:00',
-    '15:05',
-    'Executive Master of Interventional Radiology 1',
-    'workshop',
-  ],
-  [
-    '1220645',
-    'A1-A108',
-    '15:05',
-    '16:05',
-    'Executive Master of Interventional Radiology 2',
-    'workshop',
-  ],
-  [
-    '1220646',
-    'A1-A108',
-    '16:05',
-    '17:05',
-    'Executive Master of Interventional Radiology 3',
-    'workshop',
-  ],
-  [
-    '1277553',
-    'A1-A108',
-    '17:05',
-    '18:10',
-    'Executive Master of Interventional Radiology 4',
-    'workshop',
-  ],
-  ['1212741', 'A1-A109', '14:00', '15:30', 'Committee Meeting', 'panel'],
-  ['1212740', 'A1-A109', '15:30', '17:00', 'ORVEN China Session', 'panel'],
-  ['1212737', 'A1-A110', '14:00', '15:30', 'Passing the Torch Mentoring Program', 'workshop'],
-  ['1212742', 'A1-A110', '15:30', '18:00', 'Interventional Oncology Book Compilation', 'workshop'],
-];
-
-const CONFERENCE_DAYS = ['2026-06-11', '2026-06-12', '2026-06-13', '2026-06-14'];
-
-function glanceSession([
-  suffix,
-  room,
-  start,
-  end,
-  title,
-  type,
-]: (typeof GLANCE)[number]): SeedSession {
-  return {
-    id: `tavolex-2026-${suffix}`,
-    eventId: CONFERENCE_EVENT_ID,
-    titleEn: title,
-    titleZh: title,
-    descriptionEn: 'TAVOLEX 2026 scientific program session.',
-    descriptionZh: 'TAVOLEX 2026 scientific program session.',
-    roomEn: room,
-    roomZh: room,
-    startTime: cn(CONFERENCE_DAYS[0], start),
-    endTime: cn(CONFERENCE_DAYS[0], end),
-    type,
-    speakerId: '',
-    speakerName: GLANCE_FACULTY[suffix] ?? 'TAVOLEX Faculty',
-    speakerTitleEn: 'TAVOLEX 2026',
-    speakerTitleZh: 'TAVOLEX 2026',
-    dayIndex: 0,
-  };
-}
-
-interface Talk {
-  id: string;
-  day: number;
-  room: string;
-  roomZh?: string;
-  start: string;
-  end: string;
-  title: string;
-  titleZh?: string;
-  type: SessionTypeWord;
-  speakerId?: string;
-  speakerName?: string;
-  description?: string;
-}
-
-function conferenceSession(t: Talk): SeedSession {
-  return {
-    id: `tavolex-2026-${t.id}`,
-    eventId: CONFERENCE_EVENT_ID,
-    titleEn: t.title,
-    titleZh: t.titleZh ?? t.title,
-    descriptionEn: t.description ?? 'TAVOLEX 2026 scientific program session.',
-    descriptionZh: t.description ?? 'TAVOLEX 2026 scientific program session.',
-    roomEn: t.room,
-    roomZh: t.roomZh ?? t.room,
-    startTime: cn(CONFERENCE_DAYS[t.day], t.start),
-    endTime: cn(CONFERENCE_DAYS[t.day], t.end),
-    type: t.type,
-    speakerId: t.speakerId ?? '',
-    speakerName: t.speakerName ?? (t.speakerId ? '' : 'TAVOLEX Faculty'),
-    speakerTitleEn: t.speakerId ? '' : 'TAVOLEX 2026',
-    speakerTitleZh: t.speakerId ? '' : 'TAVOLEX 2026',
-    dayIndex: t.day,
-  };
-}
-
-const MAIN_HALL = 'Main Hall A';
-const MAIN_HALL_ZH = 'A 主会场';
-
-const CONFERENCE_TALKS: readonly Talk[] = [
+  }, // Keynote lecturers of the packaged programme, so the conference's agenda names them.
   {
-    id: 'd1-opening',
-    day: 1,
-    room: MAIN_HALL,
-    roomZh: MAIN_HALL_ZH,
-    start: '08:30',
-    end: '09:00',
-    title: 'Opening Ceremony',
-    titleZh: '开幕式',
-    type: 'keynote',
-    speakerId: 'sp-2026-04',
+    id: 'sp-2026-11',
+    nameEn: 'Kong Yujun',
+    nameZh: '孔玉军',
+    titleEn: 'Professor of Vascular Surgery',
+    titleZh: '血管外科教授',
+    organizationEn: 'Division of Vascular Surgery, Nanjing Huaxin People’s Hospital',
+    organizationZh: '南京华信人民医院血管外科',
+    bioEn:
+      'Kong Yujun gives the first keynote lecture, on endovascular strategies for aortic dissection.',
+    bioZh: '',
+    avatarUrl: '/uploads/speakers/sp-2026-11.png',
+    category: 'keynote',
   },
   {
-    id: 'd1-keynote-decade',
-    day: 1,
-    room: MAIN_HALL,
-    roomZh: MAIN_HALL_ZH,
-    start: '09:00',
-    end: '09:45',
-    title: 'Keynote: The Next Decade of Interventional Radiology',
-    type: 'keynote',
-    speakerId: 'sp-2026-01',
+    id: 'sp-2026-12',
+    nameEn: 'Xie Lanfang',
+    nameZh: '谢兰芳',
+    titleEn: 'Chief Physician, Interventional Radiology',
+    titleZh: '介入放射科主任医师',
+    organizationEn: 'Department of Interventional Radiology, Kunming Anning General Hospital',
+    organizationZh: '昆明安宁总医院介入放射科',
+    bioEn: 'Xie Lanfang gives the keynote lecture on lung nodule ablation.',
+    bioZh: '',
+    avatarUrl: '/uploads/speakers/sp-2026-12.png',
+    category: 'keynote',
   },
   {
-    id: 'd1-keynote-ablation',
-    day: 1,
-    room: MAIN_HALL,
-    roomZh: MAIN_HALL_ZH,
-    start: '09:45',
-    end: '10:30',
-    title: 'Keynote: Image-Guided Ablation in Everyday Practice',
-    type: 'keynote',
-    speakerId: 'sp-2026-02',
+    id: 'sp-2026-13',
+    nameEn: 'Hannah Nielsen',
+    nameZh: '汉娜·尼尔森',
+    titleEn: 'Consultant Interventional Radiologist',
+    titleZh: '介入放射科顾问医师',
+    organizationEn:
+      'Department of Hepatobiliary Intervention, Bergen Institute of Image-Guided Therapy',
+    organizationZh: '卑尔根影像引导治疗研究所肝胆介入科',
+    bioEn: 'Hannah Nielsen gives the keynote lecture on cone-beam CT navigation.',
+    bioZh: '',
+    avatarUrl: '/uploads/speakers/sp-2026-13.png',
+    category: 'keynote',
   },
   {
-    id: 'd1-break-am',
-    day: 1,
-    room: 'Foyer A',
-    start: '10:30',
-    end: '10:50',
-    title: 'Coffee Break',
-    type: 'break_time',
-    speakerName: '',
+    id: 'sp-2026-14',
+    nameEn: 'Pan Shan',
+    nameZh: '潘珊',
+    titleEn: 'Associate Professor of Vascular Surgery',
+    titleZh: '血管外科副教授',
+    organizationEn:
+      'Division of Vascular Surgery, Second Hospital of Chongqing Tavolex Medical College',
+    organizationZh: '重庆塔沃莱克斯医学院第二医院血管外科',
+    bioEn:
+      'Pan Shan gives the keynote lecture on combining interventional therapy with immunotherapy.',
+    bioZh: '',
+    avatarUrl: '/uploads/speakers/sp-2026-14.png',
+    category: 'keynote',
   },
   {
-    id: 'd1-oral-1',
-    day: 1,
-    room: 'A1-A101',
-    start: '10:50',
-    end: '12:20',
-    title: 'Oral Presentation 1: Radioembolization Outcomes',
-    type: 'research_paper',
-    speakerId: 'sp-2026-05',
-  },
-  {
-    id: 'd1-symposium-venous',
-    day: 1,
-    room: 'A1-A102',
-    start: '13:30',
-    end: '15:00',
-    title: 'Symposium: Venous Interventions',
-    type: 'workshop',
-    speakerId: 'sp-2026-08',
-  },
-  {
-    id: 'd1-panel-peripheral',
-    day: 1,
-    room: 'A1-A101',
-    start: '15:30',
-    end: '17:00',
-    title: 'Panel: Peripheral Arterial Disease Debates',
-    type: 'panel',
-    speakerId: 'sp-2026-03',
-  },
-  {
-    id: 'd2-keynote-safety',
-    day: 2,
-    room: MAIN_HALL,
-    roomZh: MAIN_HALL_ZH,
-    start: '09:00',
-    end: '09:45',
-    title: 'Keynote: Radiation Safety for the Whole Team',
-    type: 'keynote',
-    speakerId: 'sp-2026-07',
-  },
-  {
-    id: 'd2-poster',
-    day: 2,
-    room: 'Exhibition Hall B',
-    start: '10:00',
-    end: '11:30',
-    title: 'Poster Presentation Session',
-    type: 'research_paper',
-    speakerId: 'sp-2026-06',
-  },
-  {
-    id: 'd2-workshop-ultrasound',
-    day: 2,
-    room: 'A1-A104',
-    start: '13:30',
-    end: '15:30',
-    title: 'Workshop: Ultrasound-Guided Access',
-    type: 'workshop',
-    speakerId: 'sp-2026-09',
-  },
-  {
-    id: 'd2-nursing',
-    day: 2,
-    room: 'A1-A108',
-    start: '15:45',
-    end: '17:00',
-    title: 'Peri-procedural Nursing Forum',
-    type: 'panel',
-    speakerId: 'sp-2026-10',
-  },
-  {
-    id: 'd3-closing-keynote',
-    day: 3,
-    room: MAIN_HALL,
-    roomZh: MAIN_HALL_ZH,
-    start: '09:00',
-    end: '10:00',
-    title: 'Closing Keynote: Lessons from Twenty Years of EVAR',
-    type: 'keynote',
-    speakerId: 'sp-2026-01',
-  },
-  {
-    id: 'd3-closing',
-    day: 3,
-    room: MAIN_HALL,
-    roomZh: MAIN_HALL_ZH,
-    start: '11:30',
-    end: '12:00',
-    title: 'Closing Ceremony and Awards',
-    titleZh: '闭幕式及颁奖',
-    type: 'keynote',
-    speakerId: 'sp-2026-04',
+    id: 'sp-2026-15',
+    nameEn: 'Huang Xinqing',
+    nameZh: '黄新清',
+    titleEn: 'Director, Interventional Oncology Unit',
+    titleZh: '介入肿瘤科主任',
+    organizationEn: 'Interventional Oncology Unit, Shanghai Jade River Hospital',
+    organizationZh: '上海玉河医院介入肿瘤科',
+    bioEn: 'Huang Xinqing gives the keynote lecture on lymphatic interventions.',
+    bioZh: '',
+    avatarUrl: '/uploads/speakers/sp-2026-15.png',
+    category: 'keynote',
   },
 ];
 
@@ -844,8 +651,8 @@ function otherSession(
 }
 
 export const SEED_SESSIONS: readonly SeedSession[] = [
-  ...GLANCE.map(glanceSession),
-  ...CONFERENCE_TALKS.map(conferenceSession),
+  // The conference's own sessions are the packaged programme's.
+  ...readConferenceSessions(),
   otherSession(
     'e2025001-0418-4b2a-9c11-000000000001',
     'spring-2025-opening',

@@ -270,10 +270,11 @@ describe('pass texts', () => {
     expect(_displayName(u)).toBe(text);
   });
 
-  // The tests run at New York time (UTC-4 in June).
+  // The tests run at New York time (UTC-4 in June); the door's clock is the conference's (UTC+8).
   it.each([
-    ['2026-06-12T09:05:00Z', '6/12 05:05'],
-    ['2026-06-12T21:05:00+08:00', '6/12 09:05'],
+    ['2026-06-12T01:05:00Z', '6/12 09:05'],
+    ['2026-06-12T21:05:00+08:00', '6/12 21:05'],
+    ['2026-06-11T21:05:00-04:00', '6/12 09:05'],
     ['2026-06-12T09:05:00', '6/12 09:05'],
     ['yesterday', ''],
     [null, ''],

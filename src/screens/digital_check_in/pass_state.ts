@@ -11,6 +11,7 @@ import { EventController } from '../../controllers/event_controller';
 import { type EventModel, isJsonObject, parseIsoDateTime } from '../../models/event_model';
 import type { UserModel } from '../../models/user_model';
 import { ApiService } from '../../services/api_service';
+import { wallClockOf } from '../../utils/conference_time';
 
 /** The countdown starts here; the code is renewed on the tick after 00:00, every 31 seconds. */
 export const QR_COUNTDOWN_START = 30;
@@ -44,14 +45,15 @@ export function _countdownText(hasEvent: boolean, secondsLeft: number): string {
 }
 
 /**
- * "6/12 09:05" in device time: a check-in stamped in UTC is shown at the local clock time the
- * attendee saw at the door. A zone-less text is shown as written; anything else gives "".
+ * "6/12 09:05" on the conference's clock: the time the attendee saw at the door, wherever the
+ * phone is now. A zone-less text is that clock as written; anything else gives "".
  */
 export function _checkInTimeText(value: unknown): string {
   if (typeof value !== 'string') return '';
   const t = parseIsoDateTime(value);
   if (!t) return '';
-  return `${t.getMonth() + 1}/${t.getDate()} ${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
+  const w = wallClockOf(t);
+  return `${w.month}/${w.day} ${pad2(w.hour)}:${pad2(w.minute)}`;
 }
 
 /** The joined event the pass shows: the selected one, else the first. */

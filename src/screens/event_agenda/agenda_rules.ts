@@ -63,6 +63,9 @@ export function _speakersForSelectedEvent(
 ): SpeakerModel[] {
   const ids = new Set(sessions.map((s) => s.speakerId).filter((id) => id !== ''));
   if (ids.size > 0) return speakers.filter((s) => ids.has(s.id));
-  const names = new Set(sessions.map((s) => nameKey(s.speakerName)).filter((n) => n !== ''));
+  // A programme session names its people as one comma-separated text.
+  const names = new Set(
+    sessions.flatMap((s) => s.speakerName.split(',').map(nameKey)).filter((n) => n !== ''),
+  );
   return speakers.filter((s) => names.has(nameKey(s.nameEn)) || names.has(nameKey(s.nameZh)));
 }

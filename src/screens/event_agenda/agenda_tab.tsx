@@ -11,6 +11,8 @@ import { EventController } from '../../controllers/event_controller';
 import { ScheduleController } from '../../controllers/schedule_controller';
 import { SessionType, type SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
+import { TimeLabel } from '../../shared_views/time_label';
+import { type Clock, conferenceClock } from '../../utils/conference_time';
 import { resolveImageUrl } from '../../utils/backend_links';
 import { _dayChipLabel, _sessionBadge } from './agenda_rules';
 import { _openOfficialProgram } from './detail_actions';
@@ -58,7 +60,13 @@ export function SmallAvatar({ url, size }: { url: string; size: number }) {
   );
 }
 
-const SessionCard = memo(function SessionCard({ session }: { session: SessionModel }) {
+const SessionCard = memo(function SessionCard({
+  session,
+  clock,
+}: {
+  session: SessionModel;
+  clock: Clock;
+}) {
   const keynote = session.type === SessionType.keynote;
   return (
     <article
@@ -67,7 +75,12 @@ const SessionCard = memo(function SessionCard({ session }: { session: SessionMod
     >
       <div className="tv-session-top">
         <span className="tv-session-badge">{_sessionBadge(session.type)}</span>
-        <span className="tv-session-time">{session.timeRangeStr}</span>
+        <TimeLabel
+          className="tv-session-time"
+          start={session.startTime}
+          end={session.endTime}
+          clock={clock}
+        />
         <SaveButton session={session} />
       </div>
       <h3 className="tv-session-title">{session.titleEn}</h3>
@@ -93,7 +106,7 @@ const FIRST_CARDS = 8;
  * A new day shows its first cards at once and the rest on the next frame, so a tap on a chip
  * of a day with a hundred sessions paints without waiting for all of them.
  */
-function SessionList({ sessions }: { sessions: readonly SessionModel[] }) {
+function SessionList({ sessions, clock }: { sessions: readonly SessionModel[]; clock: Clock }) {
   const [all, setAll] = useState(sessions.length <= FIRST_CARDS);
   useEffect(() => {
     if (all) return;
@@ -111,7 +124,7 @@ function SessionList({ sessions }: { sessions: readonly SessionModel[] }) {
   return (
     <div className="tv-session-list">
       {shown.map((s) => (
-        <SessionCard key={s.id} session={s} />
+        <SessionCard key={s.id} session={s} clock={clock} />
       ))}
     </div>
   );
@@ -161,7 +174,7 @@ export const AgendaTab = observer(function AgendaTab({
           )}
         </div>
       ) : (
-        <SessionList key={day} sessions={list} />
+        <SessionList key={day} sessions={list} clock={event?.venueClock ?? conferenceClock} />
       )}
     </div>
   );

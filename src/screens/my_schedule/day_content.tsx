@@ -19,11 +19,13 @@ export function DayContent({
   dayIndex,
   day,
   tasks,
+  savedTaskIds,
   now,
 }: {
   dayIndex: number;
   day: Date | undefined;
   tasks: readonly SessionModel[];
+  savedTaskIds: ReadonlySet<string>;
   now: Date;
 }) {
   if (tasks.length === 0) {
@@ -47,6 +49,7 @@ export function DayContent({
             showMarker={marker === i}
             now={now}
             task={task}
+            saved={savedTaskIds.has(task.id)}
             last={i === tasks.length - 1}
           />
         ))}
@@ -60,11 +63,13 @@ function TimelineOrMarker({
   showMarker,
   now,
   task,
+  saved,
   last,
 }: {
   showMarker: boolean;
   now: Date;
   task: SessionModel;
+  saved: boolean;
   last: boolean;
 }) {
   return (
@@ -72,6 +77,7 @@ function TimelineOrMarker({
       {showMarker && <NowMarker now={now} />}
       <TimelineItem
         task={task}
+        saved={saved}
         last={last}
         onCalendar={() => addToCalendar(task)}
         onRemind={() => remindNow(task)}

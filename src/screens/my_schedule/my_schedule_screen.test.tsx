@@ -14,8 +14,10 @@ import { BUILT_IN_EVENT_ID } from '../../services/storage_service';
 import { json } from '../../test_support/fakes';
 import { TEST_USER, setUpApp, type TestApp } from '../../test_support/signed_in_app';
 import { MyScheduleScreen } from './my_schedule_view';
+import { instantAt } from '../../utils/conference_time';
 
-const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
+/** A wall clock at the conference. */
+const at = (day: number, hour: number, minute = 0) => instantAt(2026, 6, day, hour, minute);
 
 /** Chen Yuming's tasks: 11 June is day 0, 13 June day 3 (a numbering with gaps). */
 const TASKS = [
@@ -118,7 +120,31 @@ describe('My Schedule', () => {
     expect(screen.getByText('Thursday, June 11')).toBeTruthy();
     expect(screen.getByText('1 TASKS')).toBeTruthy();
     expect(titles()).toEqual(['EVAR and TEVAR 1']);
-    expect(screen.getByText('A1-A101 • 14:00 - 15:30')).toBeTruthy();
+    // The conference's clock, and beneath it New York's.
+    const where = screen.getByText('14:00 - 15:30').closest('.tv-ms-where');
+    expect(where?.textContent).toBe('A1-A101 • 14:00 - 15:3002:00 - 03:30 your time');
+  });
+
+  it('lists a saved session that is also the user’s own task once, as the task, marked saved', async () => {
+    const session = {
+      id: 'tavolex-2026-20260611-a1-a101-1400-evar-and-tevar-1',
+      eventId: BUILT_IN_EVENT_ID,
+      titleEn: 'EVAR and TEVAR 1',
+      roomEn: 'A1-A101',
+      startTime: '2026-06-11T14:00:00+08:00',
+      endTime: '2026-06-11T15:30:00+08:00',
+    };
+    vi.spyOn(DataService, 'getProgramTasks').mockResolvedValue(TASKS);
+    await setUpApp(
+      { [`GET /events/${BUILT_IN_EVENT_ID}/sessions`]: json(200, [session]) },
+      { user: TEST_USER, prefs: { saved_sessions: JSON.stringify([session.id]) } },
+    );
+    await act(() => flush());
+    render(<MyScheduleScreen />);
+    await act(() => flush());
+    expect(titles()).toEqual(['EVAR and TEVAR 1']);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByText('2 personal tasks and 1 saved session.')).toBeTruthy();
   });
 
   it('selects the day index of the chip’s tasks, not its position', async () => {
@@ -225,7 +251,7 @@ describe('My Schedule', () => {
 
   it('moves the Now marker each minute on the day of today, and stops its timer when left', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    vi.setSystemTime(new Date(2026, 5, 11, 14, 59, 30));
+    vi.setSystemTime(instantAt(2026, 6, 11, 14, 59).getTime() + 30_000);
     await show();
     expect(screen.getByText('Happening now')).toBeTruthy();
     expect(screen.getByTestId('now-marker').textContent).toBe('Now14:59');

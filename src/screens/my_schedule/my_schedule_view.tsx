@@ -71,7 +71,8 @@ export const MyScheduleScreen = observer(function MyScheduleScreen() {
     };
   }, [schedule]);
 
-  const { displayed, days, forSelectedDay, savedCount, personalCount } = schedule.myScheduleView;
+  const { displayed, days, forSelectedDay, savedCount, personalCount, savedTaskIds } =
+    schedule.myScheduleView;
   const selectedDayIndex = schedule.selectedDayIndex;
 
   const search = (
@@ -147,6 +148,7 @@ export const MyScheduleScreen = observer(function MyScheduleScreen() {
               dayIndex={selectedDayIndex}
               day={selectedDate}
               tasks={forSelectedDay}
+              savedTaskIds={savedTaskIds}
               now={now}
             />
           </div>

@@ -1,4 +1,5 @@
 import { Icon } from '../../shared_views/icon';
+import { TimeLabel } from '../../shared_views/time_label';
 import { clockIcon } from './icons';
 import type { NowNext } from './schedule_texts';
 
@@ -11,7 +12,12 @@ export function NowNextLine({ item, onSelect }: { item: NowNext; onSelect: () =>
         {item.kind === 'now' ? 'Happening now' : 'Up next'}
       </span>
       <span className="tv-ms-nownext-title">{item.task.titleEn}</span>
-      <span className="tv-ms-nownext-time">{item.when}</span>
+      <TimeLabel
+        className="tv-ms-nownext-time"
+        start={item.task.startTime}
+        end={item.task.endTime}
+        text={item.when}
+      />
     </button>
   );
 }

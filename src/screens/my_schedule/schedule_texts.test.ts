@@ -9,8 +9,10 @@ import {
   _nowNext,
   _selectedDate,
 } from './schedule_texts';
+import { instantAt } from '../../utils/conference_time';
 
-const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
+/** A wall clock at the conference. */
+const at = (day: number, hour: number, minute = 0) => instantAt(2026, 6, day, hour, minute);
 const task = (id: string, day: number, dayIndex: number, from: number, to: number) =>
   makeSession({ id, titleEn: id, dayIndex, startTime: at(day, from), endTime: at(day, to) });
 

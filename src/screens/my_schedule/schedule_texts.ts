@@ -2,6 +2,8 @@
 import { MONTH_ABBREVIATIONS } from '../../models/event_model';
 import { type SessionModel, clockText } from '../../models/session_model';
 import type { CalendarEntry } from '../../platform/calendar';
+import { CONFERENCE_TIME_ZONE } from '../../core/conference_zone';
+import { calendarDayOf, conferenceMidnightOf, sameCalendarDay } from '../../utils/conference_time';
 
 export const WEEKDAY_ABBREVIATIONS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -20,7 +22,7 @@ const MONTHS = [
   'December',
 ];
 
-export const CALENDAR_TIME_ZONE = 'Asia/Shanghai';
+export const CALENDAR_TIME_ZONE = CONFERENCE_TIME_ZONE;
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -49,10 +51,8 @@ export function _bannerTexts(
   };
 }
 
-const sameDate = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
+/** Days are the conference's, wherever the phone is. */
+const sameDate = (a: Date, b: Date) => sameCalendarDay(a, b);
 
 export interface DayChip {
   date: Date;
@@ -68,12 +68,15 @@ export interface DayChip {
  * date (programme days need not be numbered by position); without one, its position.
  */
 export function _dayChips(displayed: readonly SessionModel[], days: readonly Date[]): DayChip[] {
-  return days.map((date, position) => ({
-    date,
-    dayIndex: displayed.find((s) => sameDate(s.startTime, date))?.dayIndex ?? position,
-    weekday: WEEKDAY_ABBREVIATIONS[date.getDay()],
-    monthDay: `${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getDate()}`,
-  }));
+  return days.map((date, position) => {
+    const day = calendarDayOf(date);
+    return {
+      date,
+      dayIndex: displayed.find((s) => sameDate(s.startTime, date))?.dayIndex ?? position,
+      weekday: WEEKDAY_ABBREVIATIONS[day.weekday],
+      monthDay: `${MONTH_ABBREVIATIONS[day.month]} ${day.day}`,
+    };
+  });
 }
 
 /**
@@ -94,7 +97,8 @@ export const isSameDate = sameDate;
 
 /** "Thursday, June 11". */
 export function _dayHeaderText(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}`;
+  const day = calendarDayOf(date);
+  return `${WEEKDAYS[day.weekday]}, ${MONTHS[day.month]} ${day.day}`;
 }
 
 /** The task's role, speaker, parent session and affiliation, or the conference's own line. */
@@ -139,7 +143,7 @@ export function _nowNext(
   now: Date,
 ): NowNext | undefined {
   if (days.length === 0) return undefined;
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = conferenceMidnightOf(now).getTime();
   const first = days[0].getTime();
   const last = days[days.length - 1].getTime();
   if (today < first || today > last) return undefined;
@@ -155,7 +159,7 @@ export function _nowNext(
     dayIndex: chip?.dayIndex ?? task.dayIndex,
     when: onToday
       ? task.timeRangeStr
-      : `${WEEKDAY_ABBREVIATIONS[task.startTime.getDay()]} ${task.timeRangeStr}`,
+      : `${WEEKDAY_ABBREVIATIONS[calendarDayOf(task.startTime).weekday]} ${task.timeRangeStr}`,
   };
 }
 

@@ -1,15 +1,20 @@
 import { useId } from 'react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
+import { TimeLabel } from '../../shared_views/time_label';
+import './saved_chip.css';
 import { bellIcon, calendarAddIcon, clockIcon, locationIcon, personBadgeIcon } from './icons';
 
 export function TimelineItem({
   task,
+  saved = false,
   last,
   onCalendar,
   onRemind,
 }: {
   task: SessionModel;
+  /** The user also saved this task's session. */
+  saved?: boolean;
   last: boolean;
   onCalendar: () => void;
   onRemind: () => void;
@@ -29,6 +34,7 @@ export function TimelineItem({
         <div className="tv-ms-chips">
           <span className="tv-ms-role">{task.taskRole !== '' ? task.taskRole : 'Task'}</span>
           {task.speakerName !== '' && <span className="tv-ms-speaker">{task.speakerName}</span>}
+          {saved && <span className="tv-ms-saved">Saved</span>}
         </div>
         <div className="tv-ms-title-row">
           <h3 id={titleId} className="tv-ms-title">
@@ -56,7 +62,7 @@ export function TimelineItem({
         <div className="tv-ms-where">
           <Icon svg={locationIcon} size={16} />
           <span>
-            {task.roomEn} • {task.timeRangeStr}
+            {task.roomEn} • <TimeLabel start={task.startTime} end={task.endTime} />
           </span>
         </div>
         {showParent && <div className="tv-ms-parent">{task.parentSessionTitle}</div>}

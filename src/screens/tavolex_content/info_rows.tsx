@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { Icon } from '../../shared_views/icon';
 
 /** One fact of an info card: symbol, small label, value. */
-export function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+export function InfoRow({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
   return (
     <div className="tv-info-row">
       <span className="tv-info-row-icon">

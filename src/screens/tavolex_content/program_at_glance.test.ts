@@ -22,8 +22,10 @@ import {
   _programSessionKey,
   _sessionTypeFromApi,
 } from './program_at_glance';
+import { instantAt } from '../../utils/conference_time';
 
-const at = (day: number, hh: number, mm = 0) => new Date(2026, 5, 11 + day, hh, mm);
+/** A wall clock at the conference. */
+const at = (day: number, hh: number, mm = 0) => instantAt(2026, 6, 11 + day, hh, mm);
 
 describe('_sessionTypeFromApi', () => {
   it.each([
@@ -186,8 +188,10 @@ describe('grouping', () => {
 
 describe('session facts', () => {
   it.each([
-    [new Date(2026, 5, 12, 9), 'Jun 12, 2026 (Fri)'],
-    [new Date(2026, 0, 4, 23, 59), 'Jan 4, 2026 (Sun)'],
+    [instantAt(2026, 6, 12, 9), 'Jun 12, 2026 (Fri)'],
+    [instantAt(2026, 1, 4, 23, 59), 'Jan 4, 2026 (Sun)'],
+    // 20:00 in New York is the next morning at the conference.
+    [new Date(2026, 5, 11, 20), 'Jun 12, 2026 (Fri)'],
   ])('%s reads %j', (date, text) => {
     expect(_formatSessionDate(date)).toBe(text);
   });

@@ -13,6 +13,7 @@ import { ApiService } from '../../services/api_service';
 import { BUILT_IN_EVENT_ID, DataService } from '../../services/data_service';
 import { DETAILED_PROGRAM_ASSET, TavolexSiteService } from '../../services/tavolex_site_service';
 import { _cleanProgramHtmlText } from '../../utils/html_text';
+import { calendarDayOf } from '../../utils/conference_time';
 import { orderedGroups } from './ordered_groups';
 
 export interface _ProgramDate {
@@ -187,9 +188,10 @@ export function _importantProgramEvents(sessions: readonly SessionModel[]): Sess
 export const MONTHS = MONTH_ABBREVIATIONS;
 const WEEKDAYS = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
 
-/** "Jun 12, 2026 (Fri)", in device time. */
+/** "Jun 12, 2026 (Fri)": the conference day. */
 export function _formatSessionDate(t: Date): string {
-  return `${MONTHS[t.getMonth()]} ${t.getDate()}, ${t.getFullYear()} (${WEEKDAYS[t.getDay()]})`;
+  const d = calendarDayOf(t);
+  return `${MONTHS[d.month]} ${d.day}, ${d.year} (${WEEKDAYS[d.weekday]})`;
 }
 
 export function _hasFacultyText(session: SessionModel): boolean {

@@ -5,6 +5,8 @@ import type { SessionModel } from '../../models/session_model';
 import type { SitePage } from '../../models/site_content_model';
 import { BUILT_IN_EVENT_ID, DataService } from '../../services/data_service';
 import { Icon } from '../../shared_views/icon';
+import { TimeLabel } from '../../shared_views/time_label';
+import { calendarDayOf } from '../../utils/conference_time';
 import {
   MONTHS,
   PROGRAM_DATES,
@@ -56,13 +58,17 @@ function ImportantEvents({ sessions }: { sessions: readonly SessionModel[] }) {
       {sessions.map((s) => (
         <button key={s.id} className="tv-important-row" onClick={() => openSession(s)}>
           <span className="tv-date-badge" aria-hidden="true">
-            <span>{MONTHS[s.startTime.getMonth()]}</span>
-            <strong>{s.startTime.getDate()}</strong>
+            <span>{MONTHS[calendarDayOf(s.startTime).month]}</span>
+            <strong>{calendarDayOf(s.startTime).day}</strong>
           </span>
           <span className="tv-important-text">
             <span className="tv-important-title">{s.titleEn}</span>
             <span className="tv-body-medium tv-muted">
-              {s.timeRangeStr} · {s.roomEn}
+              <TimeLabel
+                start={s.startTime}
+                end={s.endTime}
+                text={`${s.timeRangeStr} · ${s.roomEn}`}
+              />
             </span>
           </span>
         </button>
@@ -79,7 +85,11 @@ function SessionTile({ session, last }: { session: SessionModel; last: boolean }
     >
       <span className="tv-session-tile-top">
         <Icon svg={scheduleIcon} size={16} />
-        <span className="tv-session-tile-time">{session.timeRangeStr}</span>
+        <TimeLabel
+          className="tv-session-tile-time"
+          start={session.startTime}
+          end={session.endTime}
+        />
         <Icon svg={chevronRightIcon} size={20} className="tv-session-tile-chevron" />
       </span>
       <span className="tv-session-tile-title">{session.titleEn}</span>

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
+import { TimeLabel } from '../../shared_views/time_label';
 import { ScreenHeader } from '../../shared_views/screen_header';
 import { InfoRow, LinkTextCard } from './info_rows';
 import {
@@ -83,7 +84,11 @@ export function TavolexProgramDetailScreen({ session }: { session: SessionModel 
               label="Date"
               value={_formatSessionDate(session.startTime)}
             />
-            <InfoRow icon={scheduleIcon} label="Time" value={session.timeRangeStr} />
+            <InfoRow
+              icon={scheduleIcon}
+              label="Time"
+              value={<TimeLabel start={session.startTime} end={session.endTime} />}
+            />
             <InfoRow icon={meetingRoomIcon} label="Room" value={session.roomEn} />
           </div>
           {_hasFacultyText(session) && (

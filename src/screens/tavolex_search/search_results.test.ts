@@ -10,13 +10,15 @@ import {
   _taskResult,
   _visibleSearchPages,
 } from './search_results';
+import { instantAt } from '../../utils/conference_time';
 
 const page = (id: string, title: string, plainText = '') =>
   new SitePage({ id, title, htmlAsset: '', images: [], downloads: [], blocks: [], plainText });
 
 const manifest = (pages: SitePage[]) => new SiteManifest({ ...SiteManifest.fromJson({}), pages });
 
-const at = (hh: number, mm = 0) => new Date(2026, 5, 11, hh, mm);
+/** A wall clock at the conference. */
+const at = (hh: number, mm = 0) => instantAt(2026, 6, 11, hh, mm);
 
 const PAGES = [
   page('1', 'Welcome Message', 'Welcome to Hangzhou'),
@@ -143,10 +145,13 @@ describe('_matchesSession', () => {
 
 describe('result lines', () => {
   it.each([
-    [{ speakerName: '', taskRole: '', parentSessionTitle: '' }, '09:00 - 10:00 ·  · TBD'],
+    [
+      { speakerName: '', taskRole: '', parentSessionTitle: '' },
+      '09:00 - 10:00 (Wed Jun 10, 21:00 - 22:00 your time) ·  · TBD',
+    ],
     [
       { speakerName: 'Li Wei', roomEn: 'A1', taskRole: 'Chairs', parentSessionTitle: 'EVAR 1' },
-      '09:00 - 10:00 · A1 · Li Wei · Chairs · EVAR 1',
+      '09:00 - 10:00 (Wed Jun 10, 21:00 - 22:00 your time) · A1 · Li Wei · Chairs · EVAR 1',
     ],
   ])('task %j', (fields, subtitle) => {
     const t = makeSession({ id: 't', startTime: at(9), endTime: at(10), ...fields });
@@ -154,9 +159,9 @@ describe('result lines', () => {
   });
 
   it.each([
-    ['TAVOLEX Faculty', 'A1 · 14:00 - 15:30'],
-    ['', 'A1 · 14:00 - 15:30'],
-    ['Li Wei, Chen Yuming', 'A1 · 14:00 - 15:30 · Li Wei, Chen Yuming'],
+    ['TAVOLEX Faculty', 'A1 · 14:00 - 15:30 (02:00 - 03:30 your time)'],
+    ['', 'A1 · 14:00 - 15:30 (02:00 - 03:30 your time)'],
+    ['Li Wei, Chen Yuming', 'A1 · 14:00 - 15:30 (02:00 - 03:30 your time) · Li Wei, Chen Yuming'],
   ])('session with speakers %j', (speakerName, subtitle) => {
     const s = makeSession({
       id: 's',

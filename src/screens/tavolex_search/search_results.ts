@@ -2,6 +2,7 @@
 import type { SessionModel } from '../../models/session_model';
 import type { SiteManifest, SitePage } from '../../models/site_content_model';
 import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
+import { timeLabel } from '../../utils/conference_time';
 
 export type SearchIcon = 'assignment_ind' | 'event_note' | 'article' | 'open_in_new';
 
@@ -124,8 +125,14 @@ export function _pageSnippet(page: SitePage): string {
   return characters.length <= 80 ? text : `${characters.slice(0, 80).join('')}...`;
 }
 
+/** The conference time, and the phone's after it when the phone keeps another time. */
+function _timeText(s: SessionModel): string {
+  const label = timeLabel(s.startTime, s.endTime);
+  return label.deviceText === undefined ? label.text : `${label.text} (${label.deviceText})`;
+}
+
 export function _taskResult(t: SessionModel): _SearchResult {
-  const parts = [t.timeRangeStr, t.roomEn, t.speakerName === '' ? 'TBD' : t.speakerName];
+  const parts = [_timeText(t), t.roomEn, t.speakerName === '' ? 'TBD' : t.speakerName];
   if (t.taskRole !== '') parts.push(t.taskRole);
   if (t.parentSessionTitle !== '') parts.push(t.parentSessionTitle);
   return {
@@ -139,7 +146,7 @@ export function _taskResult(t: SessionModel): _SearchResult {
 }
 
 export function _sessionResult(s: SessionModel): _SearchResult {
-  const parts = [s.roomEn, s.timeRangeStr];
+  const parts = [s.roomEn, _timeText(s)];
   if (s.speakerName !== '' && s.speakerName !== DEFAULT_FACULTY) parts.push(s.speakerName);
   return {
     key: `session:${s.id}`,

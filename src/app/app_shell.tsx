@@ -6,6 +6,7 @@ import { BackPriority, onBackButton } from '../core/back_button';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { markFirstScreenShown } from '../core/first_screen';
+import { ModalFrame } from '../core/modal';
 import { router } from '../core/router';
 import { platform } from '../platform';
 import { guardBrowserBack } from '../platform/web_back';
@@ -67,13 +68,6 @@ export function PushedScreen() {
   return screen ?? null;
 }
 
-const SCRIM_CLASS = {
-  dialog: 'tv-scrim',
-  sheet: 'tv-scrim tv-scrim-sheet',
-  fullscreen: 'tv-scrim tv-scrim-full',
-};
-const PANEL_CLASS = { dialog: 'tv-dialog', sheet: 'tv-sheet', fullscreen: 'tv-fullscreen' };
-
 const DialogHost = observer(function DialogHost() {
   useEffect(
     () =>
@@ -88,17 +82,15 @@ const DialogHost = observer(function DialogHost() {
   return (
     <>
       {dialogs.stack.map((d) => (
-        <div
+        <ModalFrame
           key={d.id}
-          className={SCRIM_CLASS[d.kind]}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) dialogs.close(d.id);
-          }}
+          kind={d.kind}
+          label={d.label}
+          onEscape={() => dialogs.close(d.id)}
+          onScrimTap={d.dismissible ? () => dialogs.close(d.id) : undefined}
         >
-          <div className={PANEL_CLASS[d.kind]} role="dialog" aria-modal="true" aria-label={d.label}>
-            {d.render((value) => dialogs.close(d.id, value))}
-          </div>
-        </div>
+          {d.render((value) => dialogs.close(d.id, value))}
+        </ModalFrame>
       ))}
     </>
   );

@@ -98,7 +98,7 @@ export function TavolexHomeScreen() {
   return (
     <>
       <header className="tv-home-bar">
-        <div className="tv-home-bar-title">TAVOLEX 2026</div>
+        <h1 className="tv-home-bar-title">TAVOLEX 2026</h1>
         <button
           type="button"
           className="tv-toolbar-icon-button"

@@ -369,7 +369,8 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
         className="tv-menu-title"
         style={{
           color,
-          fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+          // in rem: the size found is before the text scale, which the root font size applies
+          fontSize: fontSize === undefined ? undefined : `${fontSize / 16}rem`,
           visibility: fontSize === undefined ? 'hidden' : undefined,
         }}
       >

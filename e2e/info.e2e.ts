@@ -89,11 +89,36 @@ test.describe('Info tab', () => {
       'Conference List',
       'Speaker Directory',
       'Log in',
+      // the site's pages that have no home tile
+      'Registration',
+      'Abstract Results',
+      'Grant Application',
+      'Visa',
     ]);
     await expectAccessible(page, 'the site menu');
     await sheet.getByRole('button', { name: 'Speaker Directory' }).click();
     await expect(sheet).toBeHidden();
     await app.expectRoute('/speakers');
+  });
+
+  test('the pages without a home tile open from the site menu', async ({ app, page }) => {
+    await app.open();
+    for (const [title, text] of [
+      ['Visa', 'Open Official Visa Policy'],
+      ['Abstract Results', 'Download'],
+      ['Registration', 'Registration'],
+      ['Grant Application', 'Grant Application'],
+    ]) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const sheet = page.getByRole('dialog', { name: 'TAVOLEX 2026' });
+      await sheet.getByRole('button', { name: title, exact: true }).click();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      await expect(page.getByText(text).first()).toBeVisible();
+      await expectAccessible(page, title);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await app.expectRoute('/main');
+    }
   });
 
   test('an outside tile opens the page outside and leaves the app where it was', async ({

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { BackPriority, onBackButton } from '../core/back_button';
 import { banners } from '../core/banner';
@@ -103,8 +103,23 @@ const TONE_COLOURS = {
   error: 'var(--tv-error-text)',
 };
 
+/** The bottom of the app bar on top, found under its top left corner (where the back arrow is). */
+function appBarBottom(): number | undefined {
+  for (const el of document.elementsFromPoint(24, 24)) {
+    if (el.closest('.tv-banner')) continue;
+    const bar = el.closest('ion-header, header');
+    if (bar) return bar.getBoundingClientRect().bottom;
+  }
+  return undefined;
+}
+
 const BannerHost = observer(function BannerHost() {
   const banner = banners.current;
+  // Under the app bar, so the back arrow and the bar's actions stay in reach while it shows.
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (banner) setTop(appBarBottom());
+  }, [banner]);
   useEffect(() => {
     if (!banner) return;
     const timer = setTimeout(() => banners.dismiss(banner.id), banner.duration);
@@ -116,7 +131,10 @@ const BannerHost = observer(function BannerHost() {
       className="tv-banner"
       role="status"
       aria-live="polite"
-      style={{ background: TONE_COLOURS[banner.tone] }}
+      style={{
+        background: TONE_COLOURS[banner.tone],
+        top: top === undefined ? undefined : `${top + 8}px`,
+      }}
       onClick={() => banners.dismiss(banner.id)}
     >
       <div className="tv-banner-title">{banner.title}</div>

@@ -330,7 +330,7 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   title: string;
   color: string;
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
   const { width, height } = useElementSize(box);
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
   const text = _keepMenuWordsTogether(title);
@@ -364,7 +364,7 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   }, [text, width, height]);
 
   return (
-    <div ref={box} className="tv-menu-title-box">
+    <span ref={box} className="tv-menu-title-box">
       <span
         className="tv-menu-title"
         style={{
@@ -376,7 +376,7 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
       >
         {text}
       </span>
-    </div>
+    </span>
   );
 });
 
@@ -465,11 +465,11 @@ const TilePatternDrawing = memo(
 
 /** The decorative line pattern over a whole tile, clipped to it. */
 export const _TilePattern = memo(function TilePattern(flags: TilePatternFlags) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
   const { width, height } = useElementSize(box);
   return (
-    <div ref={box} className="tv-tile-pattern-box" aria-hidden="true">
+    <span ref={box} className="tv-tile-pattern-box" aria-hidden="true">
       <TilePatternDrawing {...flags} width={width} height={height} />
-    </div>
+    </span>
   );
 });

@@ -131,6 +131,10 @@ test.describe('Info tab', () => {
         const first = (await table.locator('th').first().boundingBox())!;
         expect(first.x).toBeGreaterThanOrEqual((await table.boundingBox())!.x);
       }
+      // colours are read once the page has finished sliding in
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
       await expectAccessible(page, title);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await app.expectRoute('/main');

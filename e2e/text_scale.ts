@@ -18,12 +18,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const hidden = (el: Element) => el.closest('.ion-page-hidden, [aria-hidden="true"], [inert]');
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-    const inTable = (el: Element) => el.closest('table, .tv-table-scroll') !== null;
+    const inTable = (el: Element) => el.closest('table, .tv-table-box') !== null;
 
     // the page itself never scrolls sideways
     const doc = document.documentElement;
     if (doc.scrollWidth > window.innerWidth + 1)
       faults.push(`page scrolls sideways: ${doc.scrollWidth} > ${window.innerWidth}`);
+
+    // nor does anything in it, tables aside
+    for (const el of document.body.querySelectorAll('*')) {
+      if (hidden(el) || inTable(el)) continue;
+      const style = getComputedStyle(el);
+      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
+      if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
+        faults.push(`scrolls sideways: ${name(el)}`);
+    }
 
     // leaf text: elements with text of their own
     const texts: Element[] = [];

@@ -103,4 +103,44 @@ test.describe('large text on a small phone', () => {
     await app.expectRoute('/login');
     await checkScreen(page, cdp, 'sign in');
   });
+
+  test('the other screens at 200 % text and 320 px', async ({ app, page }) => {
+    test.setTimeout(120_000);
+    const cdp = await setDefaultFontSize(page, 32);
+    const token = await app.apiLogin('attendee@tavolex.test', SEED_PASSWORD);
+    await app.open({ prefs: { auth_token: token } });
+    await app.expectRoute('/main');
+    const bar = page.getByRole('navigation', { name: 'Main' });
+
+    await bar.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Search' })).toBeVisible();
+    await checkScreen(page, cdp, 'search');
+    await bar.getByRole('button', { name: 'Alerts' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: /Notifications/ })).toBeVisible();
+    await checkScreen(page, cdp, 'alerts');
+
+    await bar.getByRole('button', { name: 'Info' }).click();
+    await tile(page, 'Venue & Travel').click();
+    await page.getByRole('button', { name: 'Venue', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Navigation' })).toBeVisible();
+    await checkScreen(page, cdp, 'venue');
+    await page.getByRole('button', { name: 'Navigation' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose Map' })).toBeVisible();
+    await checkScreen(page, cdp, 'map chooser');
+    await page.keyboard.press('Escape');
+
+    await app.open({ prefs: { auth_token: token }, fragment: 'speakers' });
+    await app.expectRoute('/speakers');
+    await expect(page.getByRole('heading', { level: 1, name: /Speakers/ })).toBeVisible();
+    await checkScreen(page, cdp, 'speakers');
+
+    await app.open({ prefs: { auth_token: token }, fragment: 'profile_edit' });
+    await app.expectRoute('/profile_edit');
+    await expect(page.getByLabel('Title (English)')).toBeVisible();
+    await checkScreen(page, cdp, 'profile editing');
+
+    await app.open({ fragment: 'register' });
+    await app.expectRoute('/register');
+    await checkScreen(page, cdp, 'registration');
+  });
 });

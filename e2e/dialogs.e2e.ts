@@ -94,6 +94,20 @@ test.describe('dialogs by keyboard', () => {
 
     await page.getByRole('tab', { name: 'SPEAKERS' }).click();
     const photo = page.getByRole('button', { name: /^View photo of / }).first();
+    await photo.click();
+    // a small portrait is shown at its own size, not blown up to the screen
+    const image = page.getByRole('dialog').getByRole('img');
+    await expect(image).toBeVisible();
+    await expect
+      .poll(() =>
+        image.evaluate((img: HTMLImageElement) =>
+          img.naturalWidth === 0
+            ? 'loading'
+            : img.getBoundingClientRect().width <= img.naturalWidth * devicePixelRatio,
+        ),
+      )
+      .toBe(true);
+    await page.keyboard.press('Escape');
     await expectModal(page, photo, page.getByRole('dialog'));
   });
 

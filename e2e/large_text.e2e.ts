@@ -98,6 +98,12 @@ test.describe('large text on a small phone', () => {
     await page.getByRole('button', { name: `View Details ${CONFERENCE}` }).click();
     await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
     await checkScreen(page, cdp, 'event detail');
+    for (const tab of ['AGENDA', 'SPEAKERS', 'MATERIALS']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(300);
+      await checkScreen(page, cdp, `event ${tab.toLowerCase()}`);
+    }
 
     await app.open({ fragment: 'login' });
     await app.expectRoute('/login');
@@ -121,6 +127,8 @@ test.describe('large text on a small phone', () => {
 
     await bar.getByRole('button', { name: 'Info' }).click();
     await tile(page, 'Venue & Travel').click();
+    await expect(page.getByRole('button', { name: 'Venue', exact: true })).toBeVisible();
+    await checkScreen(page, cdp, 'section list');
     await page.getByRole('button', { name: 'Venue', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Navigation' })).toBeVisible();
     await checkScreen(page, cdp, 'venue');

@@ -51,6 +51,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
 
     for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const offScreen = box.right > window.innerWidth + 1 || box.left < -1;
+      // content that scrolls, or is held out of view on purpose (a carousel's other slides)
+      const meant = (() => {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (as.overflowX === 'auto' || as.overflowX === 'scroll') return true;
+          if (as.overflowX !== 'visible') {
+            const ar = a.getBoundingClientRect();
+            if (box.left >= ar.right - 1 || box.right <= ar.left + 1) return true;
+          }
+        }
+        return false;
+      })();
+      if (offScreen && !meant && !inTable(el)) faults.push(`text off the screen: ${name(el)}`);
       const style = getComputedStyle(el);
       const clipsX = style.overflowX !== 'visible';
       const clipsY = style.overflowY !== 'visible';

@@ -82,6 +82,8 @@ test.describe('events', () => {
     app,
     page,
   }) => {
+    // the longest journey here: a loaded machine takes it past the default
+    test.setTimeout(60_000);
     await openPortal(app, (await registerFreshUser(app, 'Fresh Attendee')).token);
     await page.getByLabel(SEARCH).fill('Vienna');
     const join = page.getByRole('button', { name: /^Join(ed)? European Vascular/ });

@@ -61,6 +61,10 @@ test.describe('Info tab', () => {
     await chooser.getByRole('button', { name: /^Copy Address/ }).click();
     await expect(chooser).toBeHidden();
     await expect(page.getByRole('status')).toContainText('Address Copied');
+    // the banner leaves the back arrow free
+    const banner = (await page.getByRole('status').boundingBox())!;
+    const back = (await page.getByRole('button', { name: 'Back' }).last().boundingBox())!;
+    expect(banner.y).toBeGreaterThanOrEqual(back.y + back.height);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '1 Xinghe Road, Binjiang District, Hangzhou, Zhejiang, China',
     );
@@ -89,11 +93,52 @@ test.describe('Info tab', () => {
       'Conference List',
       'Speaker Directory',
       'Log in',
+      // the site's pages that have no home tile
+      'Registration',
+      'Abstract Results',
+      'Grant Application',
+      'Visa',
     ]);
     await expectAccessible(page, 'the site menu');
     await sheet.getByRole('button', { name: 'Speaker Directory' }).click();
     await expect(sheet).toBeHidden();
     await app.expectRoute('/speakers');
+  });
+
+  test('the pages without a home tile open from the site menu', async ({ app, page }) => {
+    await app.open();
+    for (const [title, control] of <[string, string | undefined][]>[
+      ['Visa', 'Open Official Visa Policy'],
+      // the only page with a downloads card
+      ['Abstract Results', 'Poster Template Download'],
+      ['Registration', undefined],
+      ['Grant Application', undefined],
+    ]) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const sheet = page.getByRole('dialog', { name: 'TAVOLEX 2026' });
+      await sheet.getByRole('button', { name: title, exact: true }).click();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      if (control) await expect(page.getByRole('button', { name: control })).toBeVisible();
+      if (title === 'Abstract Results') {
+        // the results table is wider than the phone: a fade shows there is more to the right
+        const table = page.getByRole('region', { name: 'Table' }).first();
+        const frame = table.locator('..');
+        await expect(frame).toHaveAttribute('data-more-right', '');
+        await table.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        await expect(frame).not.toHaveAttribute('data-more-right');
+        // the first column stays in view
+        const first = (await table.locator('th').first().boundingBox())!;
+        expect(first.x).toBeGreaterThanOrEqual((await table.boundingBox())!.x);
+      }
+      // colours are read once the page has finished sliding in
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      await expectAccessible(page, title);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await app.expectRoute('/main');
+    }
   });
 
   test('an outside tile opens the page outside and leaves the app where it was', async ({

@@ -22,8 +22,8 @@ test.describe('notification centre', () => {
     await expect(cards.first()).toContainText('Session Starting Soon');
     await expect(cards.first()).toContainText('5 min ago');
     await expect(tab.getByRole('button', { name: /, unread/ })).toHaveCount(3);
-    await expect(tab.getByLabel('3 unread')).toBeVisible();
-    await expect(bar.getByLabel('3 unread')).toBeVisible();
+    await expect(tab.getByText('3 unread', { exact: true })).toBeVisible();
+    await expect(bar.getByText('3 unread', { exact: true })).toBeVisible();
     // a tab has no back arrow
     await expect(tab.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expectAccessible(page, 'the notification centre');
@@ -49,19 +49,19 @@ test.describe('notification centre', () => {
     }
     const bar = await openAlerts(app, token);
     const tab = page.getByTestId('main-tab-alerts');
-    await expect(bar.getByLabel('3 unread')).toBeVisible();
+    await expect(bar.getByText('3 unread', { exact: true })).toBeVisible();
 
     await tab.getByRole('button', { name: /Session Starting Soon/ }).click();
     await app.expectRoute('/my_schedule');
     await page.getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/main');
-    await expect(bar.getByLabel('2 unread')).toBeVisible();
+    await expect(bar.getByText('2 unread', { exact: true })).toBeVisible();
     await expect(tab.getByRole('button', { name: /Session Starting Soon/ })).not.toContainText(
       'unread',
     );
 
     await tab.getByRole('button', { name: 'Read All' }).click();
-    await expect(bar.getByLabel(/unread/)).toHaveCount(0);
+    await expect(bar.getByText(/unread/)).toHaveCount(0);
     await expect(tab.getByRole('button', { name: 'Read All' })).toHaveCount(0);
     await expect(tab.getByRole('button', { name: /, unread/ })).toHaveCount(0);
     const count = await callApi<{ unreadCount: number }>(

@@ -47,7 +47,8 @@ test.describe('site search and sections', () => {
     const page = await openSearchTab(app);
     const search = page.getByRole('searchbox', { name: 'Search program, venue, faculty, room...' });
     await expect(tile(page, 'Welcome Message')).toBeVisible();
-    await expect(tile(page, 'Visa')).toHaveCount(0);
+    // the pages without a home tile are listed too
+    await expect(tile(page, 'Visa')).toBeVisible();
 
     await search.fill('Chen Yuming');
     await expect(tile(page, 'TACE combined with systemic therapy')).toBeVisible();

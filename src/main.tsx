@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { errorText } from './core/async';
 import { afterFirstScreen } from './core/first_screen';
 import { log } from './core/log';
+import { followSystemTextSize } from './core/text_scale';
 import { registry } from './core/registry';
 import { PUSHED_SCREEN_PATH, router } from './core/router';
 import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
@@ -157,6 +158,7 @@ function stylesheetsLoaded(): Promise<unknown> {
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   document.title = APP_TITLE;
+  followSystemTextSize();
 
   const storage = new StorageService();
   await storage.init();

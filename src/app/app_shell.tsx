@@ -1,11 +1,12 @@
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { BackPriority, onBackButton } from '../core/back_button';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { markFirstScreenShown } from '../core/first_screen';
+import { ModalFrame } from '../core/modal';
 import { router } from '../core/router';
 import { platform } from '../platform';
 import { guardBrowserBack } from '../platform/web_back';
@@ -67,13 +68,6 @@ export function PushedScreen() {
   return screen ?? null;
 }
 
-const SCRIM_CLASS = {
-  dialog: 'tv-scrim',
-  sheet: 'tv-scrim tv-scrim-sheet',
-  fullscreen: 'tv-scrim tv-scrim-full',
-};
-const PANEL_CLASS = { dialog: 'tv-dialog', sheet: 'tv-sheet', fullscreen: 'tv-fullscreen' };
-
 const DialogHost = observer(function DialogHost() {
   useEffect(
     () =>
@@ -88,17 +82,15 @@ const DialogHost = observer(function DialogHost() {
   return (
     <>
       {dialogs.stack.map((d) => (
-        <div
+        <ModalFrame
           key={d.id}
-          className={SCRIM_CLASS[d.kind]}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) dialogs.close(d.id);
-          }}
+          kind={d.kind}
+          label={d.label}
+          onEscape={() => dialogs.close(d.id)}
+          onScrimTap={d.dismissible ? () => dialogs.close(d.id) : undefined}
         >
-          <div className={PANEL_CLASS[d.kind]} role="dialog" aria-modal="true" aria-label={d.label}>
-            {d.render((value) => dialogs.close(d.id, value))}
-          </div>
-        </div>
+          {d.render((value) => dialogs.close(d.id, value))}
+        </ModalFrame>
       ))}
     </>
   );
@@ -111,8 +103,23 @@ const TONE_COLOURS = {
   error: 'var(--tv-error-text)',
 };
 
+/** The bottom of the app bar on top, found under its top left corner (where the back arrow is). */
+function appBarBottom(): number | undefined {
+  for (const el of document.elementsFromPoint(24, 24)) {
+    if (el.closest('.tv-banner')) continue;
+    const bar = el.closest('ion-header, header');
+    if (bar) return bar.getBoundingClientRect().bottom;
+  }
+  return undefined;
+}
+
 const BannerHost = observer(function BannerHost() {
   const banner = banners.current;
+  // Under the app bar, so the back arrow and the bar's actions stay in reach while it shows.
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (banner) setTop(appBarBottom());
+  }, [banner]);
   useEffect(() => {
     if (!banner) return;
     const timer = setTimeout(() => banners.dismiss(banner.id), banner.duration);
@@ -124,7 +131,10 @@ const BannerHost = observer(function BannerHost() {
       className="tv-banner"
       role="status"
       aria-live="polite"
-      style={{ background: TONE_COLOURS[banner.tone] }}
+      style={{
+        background: TONE_COLOURS[banner.tone],
+        top: top === undefined ? undefined : `${top + 8}px`,
+      }}
       onClick={() => banners.dismiss(banner.id)}
     >
       <div className="tv-banner-title">{banner.title}</div>

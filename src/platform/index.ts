@@ -14,6 +14,7 @@ import { defaultUrlLauncher, type UrlLauncher } from './url_launcher';
 import { fetchTransport, type HttpTransport } from './http';
 import { hasKeystore, keystoreSecureStore, type SecureStore } from './secure_store';
 import { lazyPinyin, type PinyinConverter } from './pinyin';
+import { defaultTextSize, type TextSize } from './text_size';
 
 /** Every device facility the app uses. Nothing outside src/platform imports a plugin. */
 export interface Platform {
@@ -36,6 +37,7 @@ export interface Platform {
   pinyin: PinyinConverter;
   assets: AssetBundle;
   launchAddress: LaunchAddress;
+  textSize: TextSize;
 }
 
 function defaults(): Platform {
@@ -56,6 +58,7 @@ function defaults(): Platform {
     pinyin: lazyPinyin,
     assets: bundledAssets,
     launchAddress: defaultLaunchAddress,
+    textSize: defaultTextSize,
   };
 }
 
@@ -88,5 +91,6 @@ export type {
   QrPainter,
   SecureStore,
   ShareSheet,
+  TextSize,
   UrlLauncher,
 };

@@ -62,8 +62,9 @@ const AlertsBadge = observer(function AlertsBadge() {
   const text = _badgeText(registry.find(NotificationService).unreadCount);
   if (text === undefined) return null;
   return (
-    <span className="tv-badge" aria-label={`${text} unread`}>
-      {text}
+    <span className="tv-badge">
+      <span aria-hidden="true">{text}</span>
+      <span className="tv-sr-only">{`${text} unread`}</span>
     </span>
   );
 });

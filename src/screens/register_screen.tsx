@@ -61,7 +61,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
 
   return (
     <>
-      <AccountAppBar title="Create Account" onBack={goBackToMain} />
+      <AccountAppBar title="Create Account" onBack={goBackToMain} titleIsHeading={false} />
       <IonContent>
         <div className="tv-account-page">
           <form

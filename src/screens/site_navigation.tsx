@@ -59,6 +59,17 @@ export function _isRegistrationMenuItem(item: SiteMenuItem): boolean {
   return titleKey(item) === 'registration';
 }
 
+/**
+ * The site's own entries the home grid leaves out (registration, visa and the low-priority
+ * pages): the site menu sheet lists them, so every page of the site can still be reached.
+ */
+export function _menuItemsOutsideGrid(manifest: SiteManifest): SiteMenuItem[] {
+  return manifest.menu.filter(
+    (item) =>
+      _isRegistrationMenuItem(item) || _isVisaMenuItem(item) || _isLowPriorityHomeItem(item),
+  );
+}
+
 export function _isPhotoLiveMenuItem(item: SiteMenuItem): boolean {
   const t = titleKey(item);
   return (

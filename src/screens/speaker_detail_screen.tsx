@@ -53,7 +53,7 @@ function Profile({ speaker }: { speaker: SpeakerModel }) {
 export function SpeakerDetailScreen({ speaker }: { speaker?: unknown }) {
   return (
     <>
-      <ScreenHeader title="Speaker Profile" centered />
+      <ScreenHeader title="Speaker Profile" centered titleIsHeading={false} />
       <IonContent>
         {speaker instanceof SpeakerModel ? (
           <Profile speaker={speaker} />

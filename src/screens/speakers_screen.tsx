@@ -93,7 +93,7 @@ export function SpeakersScreen() {
   const [text, setText] = useState(() => c.searchQuery);
   return (
     <>
-      <ScreenHeader title="EXPERT SPEAKERS" centered />
+      <ScreenHeader title="EXPERT SPEAKERS" centered titleIsHeading={false} />
       <IonContent>
         <div className="tv-speakers">
           <h1 className="tv-speakers-title">{tr('distinguished_speakers')}</h1>

@@ -42,7 +42,7 @@ export function TavolexContentScreen({ page }: { page: SitePage }) {
   const blocks = hasOwnView(page.id) ? [] : _contentBlocksFor(page);
   return (
     <>
-      <ScreenHeader title={page.title} />
+      <ScreenHeader title={page.title} titleIsHeading={false} />
       <IonContent>
         <div className="tv-page-pad tv-content-list">
           <_PageHeader page={page} />

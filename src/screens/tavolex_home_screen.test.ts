@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HomeBannerModel } from '../models/home_banner_model';
 import { SiteManifest } from '../models/site_content_model';
 import type { ApiResponse } from '../services/api_service';
+import { _menuItemsOutsideGrid } from './site_navigation';
 import { _visibleMenuItems } from './tavolex_home_screen';
 import {
   _absoluteImageUrl,
@@ -30,6 +31,24 @@ describe('_visibleMenuItems', () => {
   it('leaves out what the app covers elsewhere, and the sign-in entry once signed in', () => {
     expect(titles(site, true)).toEqual(['Welcome', 'Faculty', 'Photo Live', 'ORVEN']);
     expect(titles(site, false)).toEqual(['Welcome', 'Log in', 'Faculty', 'Photo Live', 'ORVEN']);
+  });
+
+  it('leaves out only what the site menu sheet lists: every site entry is reachable', () => {
+    expect(_menuItemsOutsideGrid(site).map((i) => i.title)).toEqual([
+      'Registration',
+      '  VISA ',
+      'Abstract Results',
+      'Grant Application',
+    ]);
+    for (const signedIn of [false, true]) {
+      const reached = new Set([
+        ..._visibleMenuItems(site, signedIn),
+        ..._menuItemsOutsideGrid(site),
+      ]);
+      const left = site.menu.filter((i) => !reached.has(i)).map((i) => i.title);
+      // signing in again is the only entry then without a way in
+      expect(left).toEqual(signedIn ? ['Log in'] : []);
+    }
   });
 
   it('adds no Photo Live tile when the site has one; ORVEN still comes last', () => {

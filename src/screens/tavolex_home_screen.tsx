@@ -36,9 +36,9 @@ export function _visibleMenuItems(manifest: SiteManifest, signedIn: boolean): Si
 }
 
 /** The sheet's code is fetched on first use. */
-async function openSiteMenu(): Promise<void> {
+async function openSiteMenu(manifest: SiteManifest | undefined): Promise<void> {
   const { _showSiteMenu } = await import('./tavolex_home/site_menu_sheet');
-  await _showSiteMenu();
+  await _showSiteMenu(manifest);
 }
 
 const HomeGrid = observer(function HomeGrid({ manifest }: { manifest: SiteManifest }) {
@@ -98,13 +98,13 @@ export function TavolexHomeScreen() {
   return (
     <>
       <header className="tv-home-bar">
-        <div className="tv-home-bar-title">TAVOLEX 2026</div>
+        <h1 className="tv-home-bar-title">TAVOLEX 2026</h1>
         <button
           type="button"
           className="tv-toolbar-icon-button"
           aria-label="Menu"
           title="Menu"
-          onClick={() => void openSiteMenu()}
+          onClick={() => void openSiteMenu(manifest)}
         >
           <Icon svg={menuIcon} size={26} />
         </button>

@@ -82,7 +82,7 @@ export function TavolexMapsScreen({ manifest: request }: { manifest: Promise<Sit
 
   return (
     <>
-      <ScreenHeader title="Venue" />
+      <ScreenHeader title="Venue" titleIsHeading={false} />
       <IonContent>
         {manifest === undefined ? (
           <div className="tv-venue-loading">

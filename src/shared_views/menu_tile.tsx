@@ -330,7 +330,7 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   title: string;
   color: string;
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
   const { width, height } = useElementSize(box);
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
   const text = _keepMenuWordsTogether(title);
@@ -364,18 +364,19 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   }, [text, width, height]);
 
   return (
-    <div ref={box} className="tv-menu-title-box">
+    <span ref={box} className="tv-menu-title-box">
       <span
         className="tv-menu-title"
         style={{
           color,
-          fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+          // in rem: the size found is before the text scale, which the root font size applies
+          fontSize: fontSize === undefined ? undefined : `${fontSize / 16}rem`,
           visibility: fontSize === undefined ? 'hidden' : undefined,
         }}
       >
         {text}
       </span>
-    </div>
+    </span>
   );
 });
 
@@ -464,11 +465,11 @@ const TilePatternDrawing = memo(
 
 /** The decorative line pattern over a whole tile, clipped to it. */
 export const _TilePattern = memo(function TilePattern(flags: TilePatternFlags) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
   const { width, height } = useElementSize(box);
   return (
-    <div ref={box} className="tv-tile-pattern-box" aria-hidden="true">
+    <span ref={box} className="tv-tile-pattern-box" aria-hidden="true">
       <TilePatternDrawing {...flags} width={width} height={height} />
-    </div>
+    </span>
   );
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogs } from '../core/dialogs';
 import { DialogOutlet } from '../test_support/event_screens';
@@ -36,14 +36,16 @@ describe('photo viewer', () => {
     });
     expect(screen.getByRole('dialog', { name: 'Ada Lane' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Ada Lane' })).toBeTruthy();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' })),
+    );
     await act(async () => {
       fireEvent.keyDown(document, { key: 'Escape' });
       await Promise.resolve();
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(closed).toBe(true);
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('shows the fallback picture when the image fails and closes with Close', async () => {

@@ -2,7 +2,7 @@ import brokenImageSvg from '@material-symbols/svg-400/outlined/broken_image.svg?
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import { useGesture } from '@use-gesture/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { dialogs } from '../core/dialogs';
 import { Icon } from './icon';
 import './photo_viewer.css';
@@ -26,36 +26,16 @@ export function clampZoom(scale: number): number {
 
 /** Shows one image full screen, zoomable; resolves when the viewer is closed. */
 export async function openPhotoViewer(image: PhotoViewerImage): Promise<void> {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   await dialogs.show<void>((close) => <PhotoViewer image={image} close={() => close()} />, {
     kind: 'fullscreen',
     label: image.alt === '' ? 'Photo' : image.alt,
   });
-  // Back to where the user was, unless that control has gone meanwhile.
-  if (opener?.isConnected) opener.focus();
 }
 
 function PhotoViewer({ image, close }: { image: PhotoViewerImage; close: () => void }) {
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const stage = useRef<HTMLDivElement>(null);
-  const closeButton = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    closeButton.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        close();
-      } else if (e.key === 'Tab') {
-        // The close button is the viewer's only control: focus stays on it.
-        e.preventDefault();
-        closeButton.current?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [close]);
 
   useGesture(
     {
@@ -94,7 +74,7 @@ function PhotoViewer({ image, close }: { image: PhotoViewerImage; close: () => v
           />
         )}
       </div>
-      <button ref={closeButton} type="button" className="tv-photo-close" onClick={close}>
+      <button type="button" className="tv-photo-close" onClick={close}>
         <Icon svg={closeSvg} size={22} />
         Close
       </button>

@@ -7,10 +7,13 @@ import './screen_header.css';
 export function ScreenHeader({
   title,
   centered = false,
+  titleIsHeading = true,
   children,
 }: {
   title: ReactNode;
   centered?: boolean;
+  /** False where the screen's content holds its main heading. */
+  titleIsHeading?: boolean;
   /** Shown under the toolbar (a tab strip). */
   children?: ReactNode;
 }) {
@@ -20,7 +23,13 @@ export function ScreenHeader({
         <IonButtons slot="start">
           <BackButton className="tv-toolbar-back tv-toolbar-back-icon" />
         </IonButtons>
-        <IonTitle className={centered ? 'tv-title-centered' : undefined}>{title}</IonTitle>
+        <IonTitle className={centered ? 'tv-title-centered' : undefined}>
+          {titleIsHeading ? (
+            <h1 className="tv-title-text">{title}</h1>
+          ) : (
+            <span className="tv-title-text">{title}</span>
+          )}
+        </IonTitle>
         {centered && <div slot="end" style={{ width: 44 }} />}
       </IonToolbar>
       {children}

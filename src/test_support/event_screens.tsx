@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { vi } from 'vitest';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
+import { ModalFrame } from '../core/modal';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
 import { AuthController } from '../controllers/auth_controller';
@@ -80,9 +81,15 @@ export const DialogOutlet = observer(function DialogOutlet() {
   return (
     <>
       {dialogs.stack.map((d) => (
-        <div key={d.id} role="dialog" aria-label={d.label}>
+        <ModalFrame
+          key={d.id}
+          kind={d.kind}
+          label={d.label}
+          onEscape={() => dialogs.close(d.id)}
+          onScrimTap={d.dismissible ? () => dialogs.close(d.id) : undefined}
+        >
           {d.render((value) => dialogs.close(d.id, value))}
-        </div>
+        </ModalFrame>
       ))}
     </>
   );

@@ -7,8 +7,11 @@ export function AccountAppBar({
   title,
   onBack,
   end,
+  titleIsHeading = true,
 }: {
   title: string;
+  /** False where the screen's content holds its main heading. */
+  titleIsHeading?: boolean;
   onBack?: () => void;
   end?: ReactNode;
 }) {
@@ -20,7 +23,13 @@ export function AccountAppBar({
             <BackButton className="tv-account-back" onBack={onBack} />
           </IonButtons>
         )}
-        <IonTitle className="tv-account-title">{title}</IonTitle>
+        <IonTitle className="tv-account-title">
+          {titleIsHeading ? (
+            <h1 className="tv-title-text">{title}</h1>
+          ) : (
+            <span className="tv-title-text">{title}</span>
+          )}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

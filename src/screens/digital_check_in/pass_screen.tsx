@@ -31,7 +31,9 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
           <IonButtons slot="start">
             <ToolbarIconButton icon={closeIcon} label="Close" onClick={goBackToMain} />
           </IonButtons>
-          <IonTitle>DIGITAL PASS</IonTitle>
+          <IonTitle>
+            <span className="tv-title-text">DIGITAL PASS</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -113,7 +113,9 @@ export const MyScheduleScreen = observer(function MyScheduleScreen() {
           <IonButtons slot="start">
             <ToolbarIconButton icon={arrowBackIcon} label="Back" onClick={goBackToMain} />
           </IonButtons>
-          <IonTitle>{tr('my_schedule_title')}</IonTitle>
+          <IonTitle>
+            <h1 className="tv-title-text">{tr('my_schedule_title')}</h1>
+          </IonTitle>
           <IonButtons slot="end">
             {displayed.length > 0 ? (
               <ToolbarIconButton

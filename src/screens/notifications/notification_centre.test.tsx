@@ -74,7 +74,9 @@ describe('notification centre', () => {
       'No read flag',
     ]);
     expect(screen.getAllByRole('button', { name: /, unread/ })).toHaveLength(3);
-    expect(screen.getByLabelText('3 unread').textContent).toBe('3');
+    expect(
+      screen.getByRole('heading', { level: 1, name: /^Notifications\s*3 unread$/ }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Read All' })).toBeTruthy();
     expect(service().unreadCount).toBe(3);
   });
@@ -127,7 +129,9 @@ describe('notification centre', () => {
     // n2 is the one record still false; a record without the flag is not counted
     expect(countAtRoute).toBe(1);
     expect(card('Session Starting Soon').textContent).not.toContain('unread');
-    expect(screen.getByLabelText('1 unread')).toBeTruthy();
+    expect(
+      screen.getByRole('heading', { level: 1, name: /^Notifications\s*1 unread$/ }),
+    ).toBeTruthy();
     // then the backend's count wins
     expect(countRequests()).toBe(countsBefore + 1);
   });

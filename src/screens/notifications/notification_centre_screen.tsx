@@ -47,14 +47,15 @@ export const NotificationScreen = observer(function NotificationScreen({
             </IonButtons>
           )}
           <IonTitle>
-            <span className="tv-note-heading">
+            <h1 className="tv-note-heading tv-title-text">
               Notifications
               {count > 0 && (
-                <span className="tv-note-count" aria-label={`${count} unread`}>
-                  {count}
+                <span className="tv-note-count">
+                  <span aria-hidden="true">{count}</span>
+                  <span className="tv-sr-only">{`${count} unread`}</span>
                 </span>
               )}
-            </span>
+            </h1>
           </IonTitle>
           {count > 0 && (
             <IonButtons slot="end">

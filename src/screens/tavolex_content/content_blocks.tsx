@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { SiteBlock } from '../../models/site_content_model';
 import { Icon } from '../../shared_views/icon';
 import { hideImageIcon } from '../../shared_views/site_icons';
@@ -15,31 +16,59 @@ export function _tableCells(rows: readonly (readonly string[])[]): {
   return { header, body };
 }
 
+/** Whether the box has content further right than it shows. */
+function useMoreToTheRight(box: RefObject<HTMLElement | null>): boolean {
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const update = () => setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 1);
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [box]);
+  return more;
+}
+
 export function _TableBlock({ rows }: { rows: readonly (readonly string[])[] }) {
   if (rows.length === 0) return null;
+  return <TableBlock rows={rows} />;
+}
+
+function TableBlock({ rows }: { rows: readonly (readonly string[])[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const more = useMoreToTheRight(box);
   const { header, body } = _tableCells(rows);
   return (
-    <div className="tv-table-box" tabIndex={0} role="region" aria-label="Table">
-      <table className="tv-table">
-        <thead>
-          <tr>
-            {header.map((cell, i) => (
-              <th key={i} scope="col">
-                {cell}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {body.map((row, r) => (
-            <tr key={r}>
-              {row.map((cell, i) => (
-                <td key={i}>{cell}</td>
+    // a fade at the right edge while columns are still off-screen
+    <div className="tv-table-frame" data-more-right={more ? '' : undefined}>
+      <div ref={box} className="tv-table-box" tabIndex={0} role="region" aria-label="Table">
+        <table className="tv-table">
+          <thead>
+            <tr>
+              {header.map((cell, i) => (
+                <th key={i} scope="col">
+                  {cell}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {body.map((row, r) => (
+              <tr key={r}>
+                {row.map((cell, i) => (
+                  <td key={i}>{cell}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }

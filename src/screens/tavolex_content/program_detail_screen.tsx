@@ -71,7 +71,7 @@ export function TavolexProgramDetailScreen({ session }: { session: SessionModel 
   const website = _officialProgramUrl(session);
   return (
     <>
-      <ScreenHeader title="Session Details" />
+      <ScreenHeader title="Session Details" titleIsHeading={false} />
       <IonContent>
         <div className="tv-page-pad tv-site-stack">
           <div className="tv-card tv-site-card">

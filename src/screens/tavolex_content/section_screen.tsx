@@ -42,11 +42,13 @@ export function TavolexSectionScreen({
                   color="var(--tv-brand)"
                 />
                 <span className="tv-section-tile-title">{child.title}</span>
-                <Icon
-                  svg={outside ? openInNewIcon : chevronRightIcon}
-                  size={22}
-                  className="tv-section-tile-trail"
-                />
+                {page !== undefined && (
+                  <Icon
+                    svg={outside ? openInNewIcon : chevronRightIcon}
+                    size={22}
+                    className="tv-section-tile-trail"
+                  />
+                )}
               </button>
             );
           })}

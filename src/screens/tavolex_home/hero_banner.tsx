@@ -95,10 +95,10 @@ function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
 function _BannerFallback({ manifest }: { manifest: SiteManifest }) {
   const c = manifest.conference;
   return (
-    <div className="tv-banner-fallback">
-      <div className="tv-banner-fallback-title">{c.shortTitle}</div>
-      <div className="tv-banner-fallback-sub">{[c.date, c.location].join(' · ')}</div>
-    </div>
+    <span className="tv-banner-fallback">
+      <span className="tv-banner-fallback-title">{c.shortTitle}</span>
+      <span className="tv-banner-fallback-sub">{[c.date, c.location].join(' · ')}</span>
+    </span>
   );
 }
 
@@ -115,7 +115,7 @@ function SlideImage({ slide, manifest }: { slide: _HomeBannerSlideData; manifest
       />
     );
   }
-  if (failed) return <div className="tv-slide-plain" />;
+  if (failed) return <span className="tv-slide-plain" />;
   return (
     <img
       className="tv-slide-image"
@@ -139,10 +139,10 @@ function _HomeBannerSlideView({
   const link = slide.linkUrl.trim();
   const caption =
     title !== '' || subtitle !== '' ? (
-      <div className="tv-slide-caption">
-        {title !== '' && <div className="tv-slide-title">{title}</div>}
-        {subtitle !== '' && <div className="tv-slide-subtitle">{subtitle}</div>}
-      </div>
+      <span className="tv-slide-caption">
+        {title !== '' && <span className="tv-slide-title">{title}</span>}
+        {subtitle !== '' && <span className="tv-slide-subtitle">{subtitle}</span>}
+      </span>
     ) : null;
   const body = (
     <>

@@ -4,8 +4,10 @@ import { registry } from '../../core/registry';
 import { router } from '../../core/router';
 import { AuthController } from '../../controllers/auth_controller';
 import { Icon } from '../../shared_views/icon';
-import { groupsIcon, loginFilledIcon } from '../../shared_views/menu_icons';
+import { articleIcon, groupsIcon, loginFilledIcon } from '../../shared_views/menu_icons';
 import { chevronRightIcon, eventAvailableIcon } from '../../shared_views/site_icons';
+import type { SiteManifest } from '../../models/site_content_model';
+import { _menuItemsOutsideGrid, _openMenuItem } from '../site_navigation';
 import { SheetTitle } from '../../shared_views/sheet_title';
 
 function _ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -18,7 +20,13 @@ function _ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap
   );
 }
 
-const SiteMenu = observer(function SiteMenu({ close }: { close: () => void }) {
+const SiteMenu = observer(function SiteMenu({
+  close,
+  manifest,
+}: {
+  close: () => void;
+  manifest?: SiteManifest;
+}) {
   const signedIn =
     registry.isRegistered(AuthController) && registry.find(AuthController).isLoggedIn;
   // The sheet closes first, so the screen opened is not under it.
@@ -46,14 +54,26 @@ const SiteMenu = observer(function SiteMenu({ close }: { close: () => void }) {
           onTap={then(() => router.open('/login'))}
         />
       )}
+      {manifest &&
+        _menuItemsOutsideGrid(manifest).map((item) => (
+          <_ActionRow
+            key={item.id}
+            icon={articleIcon}
+            label={item.title}
+            onTap={then(() => void _openMenuItem(item, manifest))}
+          />
+        ))}
     </nav>
   );
 });
 
-/** The site menu: the conference list, the speakers and (signed out) signing in. */
-export function _showSiteMenu(): Promise<void> {
+/**
+ * The site menu: the conference list, the speakers, (signed out) signing in, and the site's
+ * pages that have no home tile.
+ */
+export function _showSiteMenu(manifest?: SiteManifest): Promise<void> {
   return dialogs
-    .show<void>((close) => <SiteMenu close={() => close()} />, {
+    .show<void>((close) => <SiteMenu close={() => close()} manifest={manifest} />, {
       kind: 'sheet',
       label: 'TAVOLEX 2026',
     })

@@ -32,9 +32,15 @@ const PAGES = [
 ];
 
 describe('_visibleSearchPages', () => {
+  it('finds the pages that have no home tile, such as the visa page', () => {
+    const data = _buildSearchData(manifest(PAGES), [], []);
+    expect(_results(data, false, 'visa').map((r) => r.key)).toEqual(['page:3']);
+    expect(_results(data, true, 'grant').map((r) => r.key)).toEqual(['page:5']);
+  });
+
   it.each([
-    [false, ['1', '7', '1520613']],
-    [true, ['1', '1520613']],
+    [false, ['1', '2', '3', '4', '5', '6', '7', '1520613']],
+    [true, ['1', '2', '3', '4', '5', '6', '1520613']],
   ])('signed in %s', (signedIn, ids) => {
     expect(_visibleSearchPages(manifest(PAGES), signedIn).map((p) => p.id)).toEqual(ids);
   });
@@ -55,11 +61,9 @@ describe('_results', () => {
   it('lists every visible page, and nothing else, for an empty or blank query', () => {
     const data = _buildSearchData(manifest(PAGES), [session(1)], [task(1)]);
     for (const query of ['', '   ']) {
-      expect(_results(data, false, query).map((r) => r.key)).toEqual([
-        'page:1',
-        'page:7',
-        'page:1520613',
-      ]);
+      expect(_results(data, false, query).map((r) => r.key)).toEqual(
+        PAGES.map((p) => `page:${p.id}`),
+      );
     }
     expect(_results(_buildSearchData(manifest([]), [session(1)], [task(1)]), false, '')).toEqual(
       [],

@@ -36,13 +36,6 @@ export interface _SearchData {
 export const TASK_RESULT_CAP = 80;
 export const SESSION_RESULT_CAP = 100;
 const DEFAULT_FACULTY = 'TAVOLEX Faculty';
-const HIDDEN_PAGE_TITLES: ReadonlySet<string> = new Set([
-  'registration',
-  'visa',
-  'abstract',
-  'abstract results',
-  'grant application',
-]);
 /** Joins a record's texts; a query holding it is matched text by text instead. */
 const SEPARATOR = '\u0000';
 
@@ -109,12 +102,12 @@ export function _buildSearchData(
   });
 }
 
-/** The pages search may show: not the registration-type pages, nor "Log in" once signed in. */
+/**
+ * The pages search may show: every page of the site (the ones without a home tile included, or
+ * nothing would lead to them), except "Log in" once signed in.
+ */
 export function _visibleSearchPages(manifest: SiteManifest, signedIn: boolean): SitePage[] {
-  return manifest.pages.filter((p) => {
-    const title = p.title.trim().toLowerCase();
-    return !HIDDEN_PAGE_TITLES.has(title) && !(signedIn && title === 'log in');
-  });
+  return manifest.pages.filter((p) => !(signedIn && p.title.trim().toLowerCase() === 'log in'));
 }
 
 /** The first 80 characters of the page's text, or a fixed line when it has none. */

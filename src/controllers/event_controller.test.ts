@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/registry';
 import { lazyPinyin } from '../platform/pinyin';
+import { PinyinIndex } from '../utils/pinyin_search';
 import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageKeys, type StorageService } from '../services/storage_service';
@@ -312,6 +313,29 @@ describe('filters and sort', () => {
     const c = catalogue();
     apply(c);
     expect(c.filteredEvents.map((e) => e.id)).toEqual(ids);
+  });
+
+  it('converts each text once however often the search changes, past the text cache', () => {
+    // more Chinese texts than the per-text cache keeps, so it empties while indexing
+    const many = Array.from({ length: PinyinIndex.CACHE_LIMIT + 500 }, (_, i) =>
+      makeEvent({ id: `e${i}`, titleEn: `Forum ${i}`, titleZh: `第${i}届张三论坛` }),
+    );
+    const c = controller();
+    c._set({ events: many });
+    const full = vi.spyOn(lazyPinyin, 'full');
+    c.setSearchQuery('zhangsan');
+    expect(c.filteredEvents).toHaveLength(many.length);
+    const converted = full.mock.calls.length;
+    expect(converted).toBe(many.length);
+    for (const q of ['zs', 'forum 7', 'z', 'dijiezhang']) {
+      c.setSearchQuery(q);
+      void c.filteredEvents;
+    }
+    expect(full.mock.calls.length).toBe(converted);
+    c.setSearchQuery('forum 12');
+    expect(c.filteredEvents.map((e) => e.id)).toEqual(
+      expect.arrayContaining(['e12', 'e120', 'e1200', 'e1299']),
+    );
   });
 
   it('sorts an event that started yesterday after every future one, even a year away', () => {

@@ -7,7 +7,7 @@ import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService } from '../services/storage_service';
-import { matchesPinyin } from '../utils/pinyin_search';
+import { PinyinFields } from '../utils/pinyin_search';
 import { AuthController } from './auth_controller';
 import { ScheduleController } from './schedule_controller';
 
@@ -56,6 +56,7 @@ export class EventController {
 
   private readonly storage: StorageService;
   private readonly now: () => Date;
+  private readonly searchFields = new WeakMap<EventModel, PinyinFields>();
 
   constructor(options: EventControllerOptions = {}) {
     this.storage = registry.find(StorageService);
@@ -292,6 +293,24 @@ export class EventController {
     this.tagFilter = undefined;
   }
 
+  /** An event's texts as the search matches them, converted once per event. */
+  private searchFieldsOf(event: EventModel): PinyinFields {
+    let fields = this.searchFields.get(event);
+    if (fields === undefined) {
+      fields = PinyinFields.of([
+        event.titleEn,
+        event.titleZh,
+        event.locationEn,
+        event.locationZh,
+        event.organizerEn,
+        event.organizerZh,
+        ...event.tags,
+      ]);
+      if (fields.complete) this.searchFields.set(event, fields);
+    }
+    return fields;
+  }
+
   /** Search, time, location and field filters, then the sort; rebuilt on every read. */
   get filteredEvents(): EventModel[] {
     const now = this.now();
@@ -299,17 +318,7 @@ export class EventController {
 
     if (this.searchQuery !== '') {
       const q = this.searchQuery.toLowerCase();
-      list = list.filter((e) =>
-        matchesPinyin(q, [
-          e.titleEn,
-          e.titleZh,
-          e.locationEn,
-          e.locationZh,
-          e.organizerEn,
-          e.organizerZh,
-          ...e.tags,
-        ]),
-      );
+      list = list.filter((e) => this.searchFieldsOf(e).matches(q));
     }
 
     const nowMs = now.getTime();

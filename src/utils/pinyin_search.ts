@@ -38,6 +38,8 @@ export class PinyinIndex {
     readonly lowerText: string,
     readonly fullPinyin: string,
     readonly initials: string,
+    /** Made before the converter loaded: the plain text stands in for the pinyin forms. */
+    readonly provisional = false,
   ) {
     Object.freeze(this);
   }
@@ -57,7 +59,7 @@ export class PinyinIndex {
         // Not the converter's answer: serve the plain text now and index it properly later.
         converterLoaded.get();
         startPinyinLoading();
-        return new PinyinIndex(lower, lower, lower);
+        return new PinyinIndex(lower, lower, lower, true);
       }
       try {
         full = converter.full(text).toLowerCase();
@@ -97,4 +99,45 @@ export function matchesPinyin(query: string, fields: readonly string[]): boolean
     }
   }
   return false;
+}
+
+// Never typed into a search field, so a query cannot match across two texts.
+const SEPARATOR = '\u0000';
+
+/**
+ * The searchable forms of several texts (each text, its full pinyin and its initials) in one
+ * string, so a query is one substring search instead of three per text. Worth keeping per
+ * record: building it converts, matching does not.
+ */
+export class PinyinFields {
+  private constructor(
+    private readonly forms: string,
+    /** False when a Chinese text was indexed before the converter loaded: build it again later. */
+    readonly complete: boolean,
+  ) {}
+
+  static of(fields: readonly string[]): PinyinFields {
+    const forms: string[] = [];
+    let complete = true;
+    for (const field of fields) {
+      if (field === '') continue;
+      const index = PinyinIndex.of(field);
+      forms.push(index.lowerText);
+      // a text without Chinese has one form; a provisional index has not converted it yet
+      if (index.fullPinyin !== index.lowerText) forms.push(index.fullPinyin);
+      if (index.initials !== index.lowerText && index.initials !== index.fullPinyin) {
+        forms.push(index.initials);
+      }
+      if (index.provisional) complete = false;
+    }
+    return new PinyinFields(forms.join(SEPARATOR), complete);
+  }
+
+  /** True for an empty query, or when one of the texts contains it as text, pinyin or initials. */
+  matches(query: string): boolean {
+    if (query === '') return true;
+    const q = query.toLowerCase();
+    if (q.includes(SEPARATOR)) return false;
+    return this.forms.includes(q);
+  }
 }

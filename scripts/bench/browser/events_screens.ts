@@ -1,9 +1,13 @@
 // The event screens in Chromium on a phone-class page (4× CPU throttle): the portal's search,
 // input to the list painted, per keystroke over 500 and 2,500 events with Chinese titles (the
 // backend's list replaced by generated events), and a day switch in a 100-session day of the
-// event detail's agenda. Prints "name: value unit" lines.
+// event detail's agenda. Prints "name: value unit" lines. With --check (or BENCH_CHECK=1) it
+// fails when the search over 2,500 events misses its target.
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBenchBrowser, median, phonePage, report, startBenchApp, worst } from './_browser';
+
+export const TARGETS = { keystrokeMedianMs2500: 16 };
 
 const CONFERENCE_ID = '20262026-0611-4614-8614-000000029839';
 
@@ -133,6 +137,7 @@ async function openPortal(page: Page, url: string, count: number): Promise<void>
 }
 
 export async function run(): Promise<void> {
+  const check = process.argv.includes('--check') || process.env.BENCH_CHECK === '1';
   const server = await startBenchApp();
   const browser = await launchBenchBrowser();
   try {
@@ -143,6 +148,12 @@ export async function run(): Promise<void> {
         `(${TYPE_AND_TIME})(${JSON.stringify(KEYSTROKES)})`,
       );
       report(`portal keystroke to list painted (${count} events) median`, median(times), 'ms');
+      if (count === 2500 && median(times) > TARGETS.keystrokeMedianMs2500) {
+        console.log(
+          `target missed: portal keystroke (2500 events) ${median(times).toFixed(1)} ms > ${TARGETS.keystrokeMedianMs2500} ms`,
+        );
+        if (check) process.exitCode = 1;
+      }
       report(`portal keystroke to list painted (${count} events) worst`, worst(times), 'ms');
       const cards = await page.locator('article').count();
       report(`portal cards in the page (${count} events)`, cards, 'cards', 0);
@@ -166,4 +177,8 @@ export async function run(): Promise<void> {
     await browser.close();
     await server.close();
   }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
 }

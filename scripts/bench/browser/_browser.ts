@@ -174,7 +174,8 @@ export async function watchFirstText(
     // The browser's own check (ancestors' display, visibility and opacity included) costs the
     // page far less than walking computed styles from script every frame.
     const shown = (el) => {
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const css = { opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true };
+      if (!el.checkVisibility(css)) return false;
       const r = el.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) return false;
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;

@@ -29,9 +29,10 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Opens a screen, lets it load, and leaves it. */
-async function visit(page: Page, open: () => Promise<void>, shown: string): Promise<void> {
+async function visit(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
-  await page.getByText(shown, { exact: false }).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
   await back(page);
 }
@@ -46,26 +47,15 @@ async function tourOnce(browser: Browser, url: string): Promise<{ used: number; 
       await bar.getByRole('button', { name: tab }).click();
       await page.waitForTimeout(SETTLE_MS);
     }
-    await visit(
-      page,
-      () => page.getByRole('button', { name: 'My Schedule', exact: true }).click(),
-      'saved',
-    );
-    for (const [entry, shown] of [
-      ['Conference List', 'TAVOLEX 2026'],
-      ['Speaker Directory', 'Speaker'],
-    ] as const) {
-      await visit(
-        page,
-        async () => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('button', { name: entry }).click();
-        },
-        shown,
-      );
+    await visit(page, () => page.getByRole('button', { name: 'My Schedule', exact: true }).click());
+    for (const entry of ['Conference List', 'Speaker Directory']) {
+      await visit(page, async () => {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: entry }).click();
+      });
     }
-    await visit(page, () => infoTile(page, 'Detailed Program').click(), 'Detailed Program');
-    await visit(page, () => infoTile(page, 'Faculty').click(), '/ 362 Faculty');
+    await visit(page, () => infoTile(page, 'Detailed Program').click());
+    await visit(page, () => infoTile(page, 'Faculty').click());
     await page.waitForTimeout(2000);
     return await heapUsage(page);
   } finally {

@@ -63,12 +63,9 @@ export async function run(): Promise<void> {
       (r.categories[id]?.score ?? 0) * 100;
     const performance = median(runs.map((r) => score(r, 'performance')));
     report(`lighthouse mobile, performance score (median of ${RUNS})`, performance, 'points', 0);
-    report(
-      `lighthouse mobile, performance scores`,
-      Math.min(...runs.map((r) => score(r, 'performance'))),
-      `points lowest, ${Math.max(...runs.map((r) => score(r, 'performance'))).toFixed(0)} highest`,
-      0,
-    );
+    const scores = runs.map((r) => score(r, 'performance'));
+    report('lighthouse mobile, performance score, lowest run', Math.min(...scores), 'points', 0);
+    report('lighthouse mobile, performance score, highest run', Math.max(...scores), 'points', 0);
     report(
       `lighthouse mobile, accessibility score (median of ${RUNS})`,
       median(runs.map((r) => score(r, 'accessibility'))),

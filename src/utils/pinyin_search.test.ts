@@ -2,7 +2,13 @@ import { autorun } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform, setPlatform, type PinyinConverter } from '../platform';
 import { lazyPinyin } from '../platform/pinyin';
-import { PinyinFields, PinyinIndex, _containsHan, matchesPinyin } from './pinyin_search';
+import {
+  PinyinCatalogue,
+  PinyinFields,
+  PinyinIndex,
+  _containsHan,
+  matchesPinyin,
+} from './pinyin_search';
 
 /** A converter whose loading the test controls, and which counts its conversions. */
 class FakeConverter implements PinyinConverter {
@@ -209,6 +215,34 @@ describe('PinyinFields', () => {
     const late = PinyinFields.of(['Forum', '张三']);
     expect(late.complete).toBe(true);
     expect(late.matches('zs')).toBe(true);
+  });
+});
+
+describe('PinyinCatalogue', () => {
+  beforeAll(() => lazyPinyin.load());
+
+  const RECORDS = [['Forum', '张三'], [], ['forum forum'], ['', '杭州'], ['Hangzhou Forum']];
+  const catalogue = () => PinyinCatalogue.of(RECORDS, (r) => PinyinFields.of(r));
+
+  it.each([
+    ['', [1, 1, 1, 1, 1]],
+    ['forum', [1, 0, 1, 0, 1]],
+    ['FORUM', [1, 0, 1, 0, 1]],
+    ['zs', [1, 0, 0, 0, 0]],
+    ['hangzhou', [0, 0, 0, 1, 1]],
+    ['m forum', [0, 0, 1, 0, 0]],
+    ['forumzhang', [0, 0, 0, 0, 0]],
+    ['sanforum', [0, 0, 0, 0, 0]],
+    ['forum\u0000', [0, 0, 0, 0, 0]],
+  ])('%j marks each record as its fields would', (query, expected) => {
+    expect([...catalogue().matching(query)]).toEqual(expected);
+    expect(RECORDS.map((r) => (PinyinFields.of(r).matches(query) ? 1 : 0))).toEqual(expected);
+  });
+
+  it('finds nothing in an empty catalogue', () => {
+    expect([...PinyinCatalogue.of([], (r: string[]) => PinyinFields.of(r)).matching('a')]).toEqual(
+      [],
+    );
   });
 });
 

@@ -111,7 +111,8 @@ const SEPARATOR = '\u0000';
  */
 export class PinyinFields {
   private constructor(
-    private readonly forms: string,
+    /** The forms, joined by a separator no query holds. */
+    readonly forms: string,
     /** False when a Chinese text was indexed before the converter loaded: build it again later. */
     readonly complete: boolean,
   ) {}
@@ -139,5 +140,62 @@ export class PinyinFields {
     const q = query.toLowerCase();
     if (q.includes(SEPARATOR)) return false;
     return this.forms.includes(q);
+  }
+}
+
+/**
+ * The searchable forms of a whole list of records in one string, so a query is one scan of it:
+ * each hit is mapped to its record, and the scan goes on from the next record.
+ */
+export class PinyinCatalogue<T> {
+  private constructor(
+    private readonly records: readonly T[],
+    private readonly text: string,
+    /** Where each record's forms start in `text`, ascending. */
+    private readonly starts: Int32Array,
+    /** False when a record's fields were incomplete: build it again later. */
+    readonly complete: boolean,
+  ) {}
+
+  static of<T>(records: readonly T[], fieldsOf: (record: T) => PinyinFields): PinyinCatalogue<T> {
+    const parts: string[] = [];
+    const starts = new Int32Array(records.length);
+    let offset = 0;
+    let complete = true;
+    records.forEach((record, i) => {
+      const fields = fieldsOf(record);
+      if (!fields.complete) complete = false;
+      starts[i] = offset;
+      parts.push(fields.forms);
+      offset += fields.forms.length + SEPARATOR.length;
+    });
+    return new PinyinCatalogue(records, parts.join(SEPARATOR), starts, complete);
+  }
+
+  /** Whether each record matches `query`, by its index; all true for an empty query. */
+  matching(query: string): Uint8Array {
+    const found = new Uint8Array(this.records.length);
+    if (query === '') return found.fill(1);
+    const q = query.toLowerCase();
+    if (q.includes(SEPARATOR)) return found;
+    for (let at = this.text.indexOf(q); at >= 0;) {
+      const i = this.recordAt(at);
+      found[i] = 1;
+      if (i + 1 >= this.starts.length) break;
+      at = this.text.indexOf(q, this.starts[i + 1]);
+    }
+    return found;
+  }
+
+  /** The index of the record whose forms hold text offset `at`. */
+  private recordAt(at: number): number {
+    let lo = 0;
+    let hi = this.starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid] <= at) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
   }
 }

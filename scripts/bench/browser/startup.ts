@@ -55,6 +55,8 @@ interface Load {
   jsGzip: number;
   jsSent: number;
   jsFiles: number;
+  /** Those scripts by address path, with their gzip size. */
+  jsList: { path: string; gzip: number }[];
   programmeRequests: number;
   manifestRequests: number;
   entryEncoding: string;
@@ -170,7 +172,8 @@ async function measureApp(page: Page, url: string, entry: string, titles: string
   watch.stop();
   const paths = watch.seen.map((r) => r.url());
   const headers = await headerFigures(watch.seen, entry);
-  const sizes = [...new Set(scripts)].map((p) => sizesOf(p, headers.entryEncoding));
+  const files = [...new Set(scripts)];
+  const sizes = files.map((p) => sizesOf(p, headers.entryEncoding));
   return {
     fcp,
     tile,
@@ -179,6 +182,7 @@ async function measureApp(page: Page, url: string, entry: string, titles: string
     jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
     jsSent: sizes.reduce((sum, size) => sum + size.sent, 0),
     jsFiles: sizes.length,
+    jsList: files.map((path, i) => ({ path, gzip: sizes[i].gzip })),
     programmeRequests: paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME)).length,
     manifestRequests: paths.filter((p) => MANIFEST.test(p)).length,
     ...headers,
@@ -271,6 +275,13 @@ function printFigures(label: string, loads: readonly Load[], bare: Bare) {
     0,
   );
   const last = loads[loads.length - 1];
+  for (const file of [...last.jsList].sort((a, b) => b.gzip - a.gzip)) {
+    report(
+      `start ${label}, last run, requested before the first tile: ${file.path}`,
+      kB(file.gzip),
+      'kB gzip',
+    );
+  }
   console.log(`start ${label}, entry chunk content-encoding: ${last.entryEncoding}`);
   console.log(`start ${label}, entry chunk cache-control: ${last.entryCacheControl}`);
   report(`start ${label}, text answers sent uncompressed`, last.uncompressed.length, 'answers', 0);

@@ -37,27 +37,43 @@ async function visit(page: Page, open: () => Promise<void>): Promise<void> {
   await back(page);
 }
 
-async function tourOnce(browser: Browser, url: string): Promise<{ used: number; afterGc: number }> {
+interface Tour {
+  used: number;
+  afterGc: number;
+  /** The heap after a forced GC once each step is done, in tour order. */
+  steps: [string, number][];
+}
+
+async function tourOnce(browser: Browser, url: string): Promise<Tour> {
   const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
+  const steps: [string, number][] = [];
+  const step = async (name: string) => steps.push([name, (await heapUsage(page)).afterGc]);
   try {
     await page.goto(url);
     await infoTile(page, 'Faculty').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await step('start');
     const bar = page.getByRole('navigation', { name: 'Main' });
     for (const tab of ['Alerts', 'Search', 'Settings', 'Info']) {
       await bar.getByRole('button', { name: tab }).click();
       await page.waitForTimeout(SETTLE_MS);
+      if (tab !== 'Info') await step(`${tab} tab`);
     }
     await visit(page, () => page.getByRole('button', { name: 'My Schedule', exact: true }).click());
+    await step('My Schedule');
     for (const entry of ['Conference List', 'Speaker Directory']) {
       await visit(page, async () => {
         await page.getByRole('button', { name: 'Menu' }).click();
         await page.getByRole('button', { name: entry }).click();
       });
+      await step(entry);
     }
     await visit(page, () => infoTile(page, 'Detailed Program').click());
+    await step('Detailed Program');
     await visit(page, () => infoTile(page, 'Faculty').click());
+    await step('Faculty');
     await page.waitForTimeout(2000);
-    return await heapUsage(page);
+    return { ...(await heapUsage(page)), steps };
   } finally {
     await context.close();
   }
@@ -68,9 +84,19 @@ export async function run(): Promise<void> {
   const app = await startBenchApp();
   const browser = await launchBenchBrowser();
   try {
-    const runs: { used: number; afterGc: number }[] = [];
+    const runs: Tour[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await tourOnce(browser, app.url));
     const afterGc = median(runs.map((r) => r.afterGc));
+    runs[0].steps.forEach(([name], i) => {
+      const at = median(runs.map((r) => r.steps[i][1]));
+      const before = i === 0 ? 0 : median(runs.map((r) => r.steps[i - 1][1]));
+      report(
+        `heap after a forced GC, after ${name}`,
+        at / 1e6,
+        `MB (${((at - before) / 1e6).toFixed(2)} MB more)`,
+        2,
+      );
+    });
     report(
       'heap after every main screen once, before GC',
       median(runs.map((r) => r.used)) / 1e6,

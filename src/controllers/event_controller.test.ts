@@ -1,11 +1,14 @@
+import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/registry';
 import { lazyPinyin } from '../platform/pinyin';
+import { PinyinIndex, matchesPinyin } from '../utils/pinyin_search';
 import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageKeys, type StorageService } from '../services/storage_service';
 import type { ApiService } from '../services/api_service';
 import { EventController } from './event_controller';
+import type { EventModel } from '../models/event_model';
 import { ScheduleController } from './schedule_controller';
 import { flush, makeEvent, makeSession, setUpServices, type FakeHttp } from './test_support';
 
@@ -312,6 +315,94 @@ describe('filters and sort', () => {
     const c = catalogue();
     apply(c);
     expect(c.filteredEvents.map((e) => e.id)).toEqual(ids);
+  });
+
+  it('converts each text once however often the search changes, past the text cache', () => {
+    // more Chinese texts than the per-text cache keeps, so it empties while indexing
+    const many = Array.from({ length: PinyinIndex.CACHE_LIMIT + 500 }, (_, i) =>
+      makeEvent({ id: `e${i}`, titleEn: `Forum ${i}`, titleZh: `第${i}届张三论坛` }),
+    );
+    const c = controller();
+    c._set({ events: many });
+    const full = vi.spyOn(lazyPinyin, 'full');
+    c.setSearchQuery('zhangsan');
+    expect(c.filteredEvents).toHaveLength(many.length);
+    const converted = full.mock.calls.length;
+    expect(converted).toBe(many.length);
+    for (const q of ['zs', 'forum 7', 'z', 'dijiezhang']) {
+      c.setSearchQuery(q);
+      void c.filteredEvents;
+    }
+    expect(full.mock.calls.length).toBe(converted);
+    c.setSearchQuery('forum 12');
+    expect(c.filteredEvents.map((e) => e.id)).toEqual(
+      expect.arrayContaining(['e12', 'e120', 'e1200', 'e1299']),
+    );
+  });
+
+  it('filters and orders as a plain filter and stable sort would, whatever the catalogue', () => {
+    // few distinct days and texts, so ties and shared texts are common
+    const texts = ['', 'Forum', '杭州', '血管论坛', 'Hangzhou IR', '张三'];
+    const arbEvent = fc.record({
+      titleEn: fc.constantFrom(...texts),
+      titleZh: fc.constantFrom(...texts),
+      locationEn: fc.constantFrom(...texts),
+      organizerZh: fc.constantFrom(...texts),
+      tags: fc.array(fc.constantFrom('IR', 'Vascular', '介入'), { maxLength: 2 }),
+      day: fc.integer({ min: 10, max: 20 }),
+    });
+    const reference = (events: EventModel[], query: string, order: string, nowMs: number) => {
+      const start = (e: EventModel) => e.startDate.getTime();
+      const found = events.filter((e) =>
+        matchesPinyin(query, [
+          e.titleEn,
+          e.titleZh,
+          e.locationEn,
+          e.locationZh,
+          e.organizerEn,
+          e.organizerZh,
+          ...e.tags,
+        ]),
+      );
+      return order === 'upcoming_first'
+        ? found.sort((a, b) => {
+            const ahead = (e: EventModel) => start(e) > nowMs;
+            if (ahead(a) !== ahead(b)) return ahead(a) ? -1 : 1;
+            return start(a) - start(b);
+          })
+        : found.sort((a, b) => start(b) - start(a));
+    };
+    fc.assert(
+      fc.property(
+        fc.array(arbEvent, { maxLength: 30 }),
+        fc.array(fc.constantFrom('', 'h', 'hz', 'zs', 'forum', 'luntan', '杭', 'ir', 'jieru'), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        fc.constantFrom('upcoming_first', 'newest_first'),
+        (fields, queries, order) => {
+          const events = fields.map(({ day, ...f }, i) =>
+            makeEvent({
+              id: `e${i}`,
+              ...f,
+              startDate: new Date(2026, 11, day),
+              endDate: new Date(2026, 11, day + 1),
+            }),
+          );
+          const c = controller();
+          c._set({ events });
+          c.setSortOrder(order);
+          for (const q of queries) {
+            c.setSearchQuery(q);
+            const nowMs = new Date(2026, 11, 15, 12, 0).getTime();
+            expect(c.filteredEvents.map((e) => e.id)).toEqual(
+              reference(events, q, order, nowMs).map((e) => e.id),
+            );
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 
   it('sorts an event that started yesterday after every future one, even a year away', () => {

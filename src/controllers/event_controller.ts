@@ -7,7 +7,7 @@ import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService } from '../services/storage_service';
-import { matchesPinyin } from '../utils/pinyin_search';
+import { PinyinCatalogue, PinyinFields } from '../utils/pinyin_search';
 import { AuthController } from './auth_controller';
 import { ScheduleController } from './schedule_controller';
 
@@ -24,6 +24,14 @@ interface EventState {
   subscribedEventIds: readonly string[];
   selectedEventId: string;
   sessions: readonly SessionModel[];
+}
+
+/** The catalogue it was made of, by start both ways, and each event's place in it. */
+interface CatalogueOrders {
+  of: readonly EventModel[];
+  up: EventModel[];
+  down: EventModel[];
+  position: Map<EventModel, number>;
 }
 
 function isJsonMap(value: unknown): value is Record<string, unknown> {
@@ -56,6 +64,11 @@ export class EventController {
 
   private readonly storage: StorageService;
   private readonly now: () => Date;
+  private readonly searchFields = new WeakMap<EventModel, PinyinFields>();
+  /** Kept for the catalogue they were made of, which is replaced, never changed, on a load. */
+  private searchIndex:
+    { of: readonly EventModel[]; index: PinyinCatalogue<EventModel> } | undefined;
+  private byStart: CatalogueOrders | undefined;
 
   constructor(options: EventControllerOptions = {}) {
     this.storage = registry.find(StorageService);
@@ -292,27 +305,65 @@ export class EventController {
     this.tagFilter = undefined;
   }
 
-  /** Search, time, location and field filters, then the sort; rebuilt on every read. */
+  /** An event's texts as the search matches them, converted once per event. */
+  private searchFieldsOf(event: EventModel): PinyinFields {
+    let fields = this.searchFields.get(event);
+    if (fields === undefined) {
+      fields = PinyinFields.of([
+        event.titleEn,
+        event.titleZh,
+        event.locationEn,
+        event.locationZh,
+        event.organizerEn,
+        event.organizerZh,
+        ...event.tags,
+      ]);
+      if (fields.complete) this.searchFields.set(event, fields);
+    }
+    return fields;
+  }
+
+  /** The catalogue's search index, built once per catalogue. */
+  private catalogueIndex(): PinyinCatalogue<EventModel> {
+    const events = this.events;
+    if (this.searchIndex?.of === events) return this.searchIndex.index;
+    const index = PinyinCatalogue.of(events, (e) => this.searchFieldsOf(e));
+    this.searchIndex = index.complete ? { of: events, index } : undefined;
+    return index;
+  }
+
+  /** The catalogue by start, earliest and latest first (ties in catalogue order), once per catalogue. */
+  private catalogueOrders(): CatalogueOrders {
+    const events = this.events;
+    if (this.byStart?.of !== events) {
+      const start = (e: EventModel) => e.startDate.getTime();
+      this.byStart = {
+        of: events,
+        up: [...events].sort((a, b) => start(a) - start(b)),
+        down: [...events].sort((a, b) => start(b) - start(a)),
+        position: new Map(events.map((e, i) => [e, i])),
+      };
+    }
+    return this.byStart;
+  }
+
+  /**
+   * Search, time, location and field filters, in the chosen order: upcoming first (the events
+   * still ahead earliest first, then the others earliest first), or newest first. Filtered on
+   * every read; the search index and the orders by start are kept per catalogue.
+   */
   get filteredEvents(): EventModel[] {
     const now = this.now();
-    let list = [...this.events];
+    const nowMs = now.getTime();
+    const upcomingFirst = this.sortOrder === 'upcoming_first';
+    const orders = this.catalogueOrders();
+    let list = upcomingFirst ? orders.up : orders.down;
 
     if (this.searchQuery !== '') {
-      const q = this.searchQuery.toLowerCase();
-      list = list.filter((e) =>
-        matchesPinyin(q, [
-          e.titleEn,
-          e.titleZh,
-          e.locationEn,
-          e.locationZh,
-          e.organizerEn,
-          e.organizerZh,
-          ...e.tags,
-        ]),
-      );
+      const found = this.catalogueIndex().matching(this.searchQuery);
+      list = list.filter((e) => found[orders.position.get(e) ?? -1] === 1);
     }
 
-    const nowMs = now.getTime();
     switch (this.timeFilter) {
       case 'upcoming':
         list = list.filter((e) => e.startDate.getTime() > nowMs);
@@ -354,17 +405,14 @@ export class EventController {
       list = list.filter((e) => e.tags.some((t) => t.toLowerCase() === lower));
     }
 
-    if (this.sortOrder === 'upcoming_first') {
-      list.sort((a, b) => {
-        const aAhead = a.startDate.getTime() > nowMs;
-        const bAhead = b.startDate.getTime() > nowMs;
-        if (aAhead !== bAhead) return aAhead ? -1 : 1;
-        return a.startDate.getTime() - b.startDate.getTime();
-      });
-    } else {
-      list.sort((a, b) => b.startDate.getTime() - a.startDate.getTime());
+    if (upcomingFirst) {
+      // a stable partition of the earliest-first order
+      const ahead = list.filter((e) => e.startDate.getTime() > nowMs);
+      return ahead.length === list.length
+        ? ahead
+        : [...ahead, ...list.filter((e) => e.startDate.getTime() <= nowMs)];
     }
-    return list;
+    return list === orders.down ? [...list] : list;
   }
 
   /**

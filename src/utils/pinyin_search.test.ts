@@ -2,7 +2,13 @@ import { autorun } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform, setPlatform, type PinyinConverter } from '../platform';
 import { lazyPinyin } from '../platform/pinyin';
-import { PinyinIndex, _containsHan, matchesPinyin } from './pinyin_search';
+import {
+  PinyinCatalogue,
+  PinyinFields,
+  PinyinIndex,
+  _containsHan,
+  matchesPinyin,
+} from './pinyin_search';
 
 /** A converter whose loading the test controls, and which counts its conversions. */
 class FakeConverter implements PinyinConverter {
@@ -162,6 +168,81 @@ describe('PinyinIndex', () => {
     expect(seen).toEqual([false, true]);
     expect(PinyinIndex.of('张三').initials).toBe('zs');
     stop();
+  });
+});
+
+describe('PinyinFields', () => {
+  beforeAll(() => lazyPinyin.load());
+
+  const FIELDS = ['Winter Forum', '冬季血管论坛', '', 'Hangzhou', '张三', 'IR'];
+
+  it.each([
+    '',
+    'WINTER',
+    'dongji',
+    'djxg',
+    'xueguanluntan',
+    'zs',
+    'zhangsan',
+    '张三',
+    'hangzhou',
+    'ir',
+    'forum',
+    'forumd',
+    'hangzhouzs',
+    'luntanh',
+    'ngzhouzha',
+    'x',
+    'shanghai',
+  ])('answers %j as matchesPinyin does, never across two texts', (query) => {
+    expect(PinyinFields.of(FIELDS).matches(query)).toBe(matchesPinyin(query, FIELDS));
+  });
+
+  it('matches nothing but the empty query without texts', () => {
+    expect(PinyinFields.of([]).matches('')).toBe(true);
+    expect(PinyinFields.of(['', '']).matches('a')).toBe(false);
+  });
+
+  it('is incomplete while the converter loads, so a kept copy is built again once it has', async () => {
+    const fake = new FakeConverter();
+    setPlatform({ pinyin: fake });
+    const early = PinyinFields.of(['Forum', '张三']);
+    expect(early).toMatchObject({ complete: false });
+    expect(early.matches('zs')).toBe(false);
+    expect(PinyinFields.of(['Forum only']).complete).toBe(true);
+
+    await fake.complete();
+    const late = PinyinFields.of(['Forum', '张三']);
+    expect(late.complete).toBe(true);
+    expect(late.matches('zs')).toBe(true);
+  });
+});
+
+describe('PinyinCatalogue', () => {
+  beforeAll(() => lazyPinyin.load());
+
+  const RECORDS = [['Forum', '张三'], [], ['forum forum'], ['', '杭州'], ['Hangzhou Forum']];
+  const catalogue = () => PinyinCatalogue.of(RECORDS, (r) => PinyinFields.of(r));
+
+  it.each([
+    ['', [1, 1, 1, 1, 1]],
+    ['forum', [1, 0, 1, 0, 1]],
+    ['FORUM', [1, 0, 1, 0, 1]],
+    ['zs', [1, 0, 0, 0, 0]],
+    ['hangzhou', [0, 0, 0, 1, 1]],
+    ['m forum', [0, 0, 1, 0, 0]],
+    ['forumzhang', [0, 0, 0, 0, 0]],
+    ['sanforum', [0, 0, 0, 0, 0]],
+    ['forum\u0000', [0, 0, 0, 0, 0]],
+  ])('%j marks each record as its fields would', (query, expected) => {
+    expect([...catalogue().matching(query)]).toEqual(expected);
+    expect(RECORDS.map((r) => (PinyinFields.of(r).matches(query) ? 1 : 0))).toEqual(expected);
+  });
+
+  it('finds nothing in an empty catalogue', () => {
+    expect([...PinyinCatalogue.of([], (r: string[]) => PinyinFields.of(r)).matching('a')]).toEqual(
+      [],
+    );
   });
 });
 

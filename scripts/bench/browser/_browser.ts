@@ -3,8 +3,11 @@
 // an Android Chrome user agent, CPU throttled). Files starting with "_" are not run by
 // `npm run bench` themselves.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../../server/src/app.js';
 
@@ -12,9 +15,12 @@ export const ANDROID_CHROME_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/156.0.0.0 Mobile Safari/537.36';
 
-/** Builds the app (unless `skipBuild`) and serves dist with the reference backend on a free port. */
+/**
+ * Builds the app (unless `skipBuild`, or BENCH_BUILT=1 when `npm run bench` has built it once for
+ * every benchmark) and serves dist with the reference backend on a free port.
+ */
 export async function startBenchApp(opts: { skipBuild?: boolean } = {}): Promise<RunningServer> {
-  if (!opts.skipBuild) {
+  if (!opts.skipBuild && process.env.BENCH_BUILT !== '1') {
     const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('build failed');
   }
@@ -40,20 +46,54 @@ export async function startBarePage(): Promise<{ url: string; close: () => Promi
   };
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--js-flags=--expose-gc',
+];
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
 export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: CHROMIUM, args: [...BROWSER_ARGS, ...extraArgs] });
+}
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: ANDROID_CHROME_UA,
+  locale: 'en-US',
+} as const;
+
+/**
+ * A browser profile on disk, as a phone keeps one between starts of the app: each `start` runs
+ * the browser on it (HTTP cache, storage and service workers as the last start left them), with
+ * a phone-class page and the CPU throttled. `remove` deletes the profile.
+ */
+export function phoneProfile() {
+  const dir = mkdtempSync(join(tmpdir(), 'tavolex-bench-profile-'));
+  return {
+    async start(cpuSlowdown = 4): Promise<{ context: BrowserContext; page: Page }> {
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: CHROMIUM,
+        args: BROWSER_ARGS,
+        ...PHONE,
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      return { context, page };
+    },
+    remove(): void {
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A fresh phone-class context (no cache, no store) and a page with the CPU throttled. */
@@ -61,16 +101,7 @@ export async function phonePage(
   browser: Browser,
   opts: { cpuSlowdown?: number; context?: BrowserContext } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context =
-    opts.context ??
-    (await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_CHROME_UA,
-      locale: 'en-US',
-    }));
+  const context = opts.context ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown ?? 4 });
@@ -121,41 +152,51 @@ export async function timeVisible(
 /**
  * From the document's start, watches every animation frame for the first non-blank text node
  * inside an element matching `containerSelector` that is rendered: laid out with a size, not
- * transparent, inside the viewport. Records the page time under `key`; read it with
- * `firstTextVisibleAt`. Install before navigating. Works whatever the container shows first.
+ * hidden or transparent (its own colour included), inside the viewport. With `texts`, only a
+ * text node reading one of them counts (spaces and non-breaking hyphens as plain ones). Records
+ * the page time under `key`; read it with `firstTextVisibleAt`. Install before navigating. Works
+ * whatever the container shows first.
  */
 export async function watchFirstText(
   target: Page | BrowserContext,
   containerSelector: string,
   key: string,
+  texts?: readonly string[],
 ): Promise<void> {
   await target.addInitScript(`(() => {
     const sel = ${JSON.stringify(containerSelector)};
     const key = ${JSON.stringify(key)};
+    const wanted = ${texts === undefined ? 'undefined' : `new Set(${JSON.stringify(texts)})`};
     const times = (window.__benchVisible ??= {});
     let found;
     (window.__benchVisibleWait ??= {})[key] = new Promise((resolve) => (found = resolve));
+    const plain = (t) => t.replace(/[\\s\\u00a0]+/g, ' ').replace(/\\u2011/g, '-').trim();
     // The browser's own check (ancestors' display, visibility and opacity included) costs the
     // page far less than walking computed styles from script every frame.
     const shown = (el) => {
-      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const css = { opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true };
+      if (!el.checkVisibility(css)) return false;
       const r = el.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) return false;
-      return !(r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth);
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+      const color = getComputedStyle(el).color;
+      return !/^transparent$|rgba\\([^)]*,\\s*0\\)$/.test(color);
     };
-    const firstText = (root) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
-        acceptNode: (t) => (t.data.trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT),
-      });
-      return walker.nextNode();
+    const accept = (t) => {
+      const text = plain(t.data);
+      if (text === '') return NodeFilter.FILTER_SKIP;
+      return wanted === undefined || wanted.has(text) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP;
     };
     const check = () => {
       for (const root of document.querySelectorAll(sel)) {
-        const text = firstText(root);
-        if (text && text.parentElement && shown(text.parentElement)) {
-          times[key] = performance.now();
-          found(times[key]);
-          return;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, { acceptNode: accept });
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          if (text.parentElement && shown(text.parentElement)) {
+            times[key] = performance.now();
+            found(times[key]);
+            return;
+          }
+          if (wanted === undefined) break;
         }
       }
       requestAnimationFrame(check);

@@ -1,9 +1,14 @@
-// The event screens in Chromium on a phone-class page (4× CPU throttle): the portal's search,
-// input to the list painted, per keystroke over 500 and 2,500 events with Chinese titles (the
-// backend's list replaced by generated events), and a day switch in a 100-session day of the
-// event detail's agenda. Prints "name: value unit" lines.
+// The event screens in Chromium on a phone-class page (4× CPU throttle): the portal's search per
+// keystroke over 500 and 2,500 events with Chinese titles (the backend's list replaced by
+// generated events), as the work until the list is laid out and as the time until it is painted,
+// and a day switch in a 100-session day of the event detail's agenda. Prints "name: value unit"
+// lines. With --check (or BENCH_CHECK=1) it fails when the work per keystroke over 2,500 events
+// misses its target: it must fit in one frame.
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBenchBrowser, median, phonePage, report, startBenchApp, worst } from './_browser';
+
+export const TARGETS = { keystrokeMedianMs2500: 16 };
 
 const CONFERENCE_ID = '20262026-0611-4614-8614-000000029839';
 
@@ -79,6 +84,8 @@ function sessionsJson(): string {
 }
 
 // Passed as text: functions compiled by tsx carry helper calls the page does not have.
+// Per keystroke: the work (input event, filtering and React's update, laid out) and the time
+// until the next frame has been drawn, which adds the wait for the display.
 const TYPE_AND_TIME = `async (states) => {
   const input = document.querySelector('input[aria-label="Search conferences or locations"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -89,8 +96,12 @@ const TYPE_AND_TIME = `async (states) => {
     const start = performance.now();
     setValue.call(input, q);
     input.dispatchEvent(new Event('input', { bubbles: true }));
+    // React commits a typed update in a microtask queued by the event
+    await Promise.resolve();
+    document.body.getBoundingClientRect();
+    const work = performance.now() - start;
     await painted();
-    times.push(performance.now() - start);
+    times.push([work, performance.now() - start]);
   }
   return times;
 }`;
@@ -133,17 +144,36 @@ async function openPortal(page: Page, url: string, count: number): Promise<void>
 }
 
 export async function run(): Promise<void> {
+  const check = process.argv.includes('--check') || process.env.BENCH_CHECK === '1';
   const server = await startBenchApp();
   const browser = await launchBenchBrowser();
   try {
     for (const count of [500, 2500]) {
       const { context, page } = await phonePage(browser);
       await openPortal(page, server.url, count);
-      const times = await page.evaluate<number[]>(
+      const times = await page.evaluate<[number, number][]>(
         `(${TYPE_AND_TIME})(${JSON.stringify(KEYSTROKES)})`,
       );
-      report(`portal keystroke to list painted (${count} events) median`, median(times), 'ms');
-      report(`portal keystroke to list painted (${count} events) worst`, worst(times), 'ms');
+      const work = times.map(([w]) => w);
+      const shown = times.map(([, p]) => p);
+      report(
+        `portal keystroke, work until the list is laid out (${count} events) median`,
+        median(work),
+        'ms',
+      );
+      report(
+        `portal keystroke, work until the list is laid out (${count} events) worst`,
+        worst(work),
+        'ms',
+      );
+      report(`portal keystroke to list painted (${count} events) median`, median(shown), 'ms');
+      report(`portal keystroke to list painted (${count} events) worst`, worst(shown), 'ms');
+      if (count === 2500 && median(work) > TARGETS.keystrokeMedianMs2500) {
+        console.log(
+          `target missed: portal keystroke (2500 events) ${median(work).toFixed(1)} ms > ${TARGETS.keystrokeMedianMs2500} ms`,
+        );
+        if (check) process.exitCode = 1;
+      }
       const cards = await page.locator('article').count();
       report(`portal cards in the page (${count} events)`, cards, 'cards', 0);
 
@@ -166,4 +196,8 @@ export async function run(): Promise<void> {
     await browser.close();
     await server.close();
   }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
 }

@@ -1,11 +1,17 @@
 // A Lighthouse mobile audit of the built app's home, served by the reference backend: the
 // performance and accessibility scores and the main metrics (Lighthouse's own mobile settings:
 // a mid-range phone screen, simulated slow 4G and 4x CPU). The system Chromium is driven through
-// a DevTools port; Lighthouse opens its own tab in it. Failing accessibility audits are listed.
+// a DevTools port; Lighthouse opens its own tab in it, with storage cleared. Three runs: the
+// median score and metrics are printed, and the failing accessibility audits of the last run.
+// With --check (or BENCH_CHECK=1) it fails when a target is missed.
 import { createServer } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
-import { launchBenchBrowser, report, startBenchApp } from './_browser';
+import { launchBenchBrowser, median, report, startBenchApp } from './_browser';
+
+const RUNS = 3;
+
+export const TARGETS = { performanceScore: 92, lcpMs: 2500 };
 
 /** Lighthouse audit ids and how they are printed. */
 const METRICS: readonly { id: string; name: string; unit: 'ms' | '' }[] = [
@@ -30,41 +36,62 @@ function freePort(): Promise<number> {
   });
 }
 
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+async function audit(url: string, port: number): Promise<Result> {
+  const result = await lighthouse(
+    url,
+    { port, logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'] },
+    undefined,
+  );
+  if (result === undefined) throw new Error('Lighthouse returned no result');
+  if (result.lhr.runtimeError !== undefined) {
+    throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  }
+  return result.lhr;
+}
+
 export async function run(): Promise<void> {
+  const check = process.argv.includes('--check') || process.env.BENCH_CHECK === '1';
   const app = await startBenchApp();
   const port = await freePort();
   const browser = await launchBenchBrowser([`--remote-debugging-port=${port}`]);
   try {
-    const result = await lighthouse(
-      `${app.url}/`,
-      { port, logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'] },
-      undefined,
-    );
-    if (result === undefined) throw new Error('Lighthouse returned no result');
-    const { categories, audits, runtimeError } = result.lhr;
-    if (runtimeError !== undefined) throw new Error(`Lighthouse: ${runtimeError.message}`);
+    const runs: Result[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(`${app.url}/`, port));
+    const score = (r: Result, id: 'performance' | 'accessibility') =>
+      (r.categories[id]?.score ?? 0) * 100;
+    const performance = median(runs.map((r) => score(r, 'performance')));
+    report(`lighthouse mobile, performance score (median of ${RUNS})`, performance, 'points', 0);
+    const scores = runs.map((r) => score(r, 'performance'));
+    report('lighthouse mobile, performance score, lowest run', Math.min(...scores), 'points', 0);
+    report('lighthouse mobile, performance score, highest run', Math.max(...scores), 'points', 0);
     report(
-      'lighthouse mobile, performance score',
-      (categories.performance?.score ?? 0) * 100,
+      `lighthouse mobile, accessibility score (median of ${RUNS})`,
+      median(runs.map((r) => score(r, 'accessibility'))),
       'points',
       0,
     );
-    report(
-      'lighthouse mobile, accessibility score',
-      (categories.accessibility?.score ?? 0) * 100,
-      'points',
-      0,
-    );
-    for (const metric of METRICS) {
-      const value = audits[metric.id]?.numericValue;
-      if (value === undefined) continue;
-      report(`lighthouse mobile, ${metric.name}`, value, metric.unit, metric.unit === '' ? 3 : 0);
+    const metric = (id: string) => median(runs.map((r) => r.audits[id]?.numericValue ?? NaN));
+    for (const m of METRICS) {
+      const value = metric(m.id);
+      if (Number.isNaN(value)) continue;
+      report(`lighthouse mobile, ${m.name} (median)`, value, m.unit, m.unit === '' ? 3 : 0);
     }
-    const failing = (categories.accessibility?.auditRefs ?? [])
-      .map((ref) => audits[ref.id])
+    const last = runs[runs.length - 1];
+    const failing = (last.categories.accessibility?.auditRefs ?? [])
+      .map((ref) => last.audits[ref.id])
       .filter((a) => a !== undefined && a.score !== null && a.score < 1);
     report('lighthouse mobile, failing accessibility audits', failing.length, 'audits', 0);
-    for (const audit of failing) console.log(`  accessibility: ${audit.id} (${audit.title})`);
+    for (const a of failing) console.log(`  accessibility: ${a.id} (${a.title})`);
+
+    const lcp = metric('largest-contentful-paint');
+    const missed: string[] = [];
+    if (performance < TARGETS.performanceScore)
+      missed.push(`performance ${performance.toFixed(0)} < ${TARGETS.performanceScore}`);
+    if (!(lcp <= TARGETS.lcpMs)) missed.push(`LCP ${lcp.toFixed(0)} ms > ${TARGETS.lcpMs} ms`);
+    for (const m of missed) console.log(`target missed: lighthouse ${m}`);
+    if (check && missed.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.close();

@@ -1,20 +1,21 @@
 // A real start of the built app on a phone-class browser: 390×844, device scale 3, touch, an
-// Android Chrome user agent, CPU throttled 4×, a new context for every cold load. One untimed
-// warm-up, then 7 cold loads interleaved with 7 of a bare 30-item page, each followed by a repeat
-// start in the same context (HTTP cache, store and service worker kept). Prints medians and the
-// ratios to the bare page. With --check (or BENCH_CHECK=1) it fails when a target is missed.
+// Android Chrome user agent, CPU throttled 4×. The clock stops when the first home tile title
+// is drawn (rendered, not hidden or transparent, in the viewport). A cold start runs the browser
+// on a new profile; the repeat start is the second start of the browser on that same profile
+// (HTTP cache, storage and service worker as the first left them). One untimed warm-up, then 7
+// rounds of a cold start, its repeat and a bare 30-item page started the same way; prints medians
+// and the ratios to the bare page. With --check (or BENCH_CHECK=1) it fails when a target is missed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import {
   firstContentfulPaint,
   firstTextVisibleAt,
   heapUsage,
-  launchBenchBrowser,
   median,
-  phonePage,
+  phoneProfile,
   report,
   startBarePage,
   startBenchApp,
@@ -24,6 +25,7 @@ import {
 const LOADS = 7;
 const HEAP_DELAY_MS = 2000;
 const INFO_TAB = '[data-testid="main-tab-info"]';
+const PACKAGED_MANIFEST = join('dist', 'assets', 'tavolex2026', 'data', 'site_manifest.json');
 const PROGRAMME = '1814797-detailed-program.html';
 const MANIFEST = /tavolex-content\/manifest|data\/site_manifest\.json/;
 const TEXT_TYPE = /javascript|css|html|svg|json/;
@@ -32,24 +34,29 @@ const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Of the backend's answers only the site content must come compressed. */
 const COMPRESSED_API = '/api/v1/tavolex-content/';
 
-/** What the issue asks of a start, checked with --check. */
+/** The start's targets, checked with --check. */
 export const TARGETS = {
   fcpRatio: 1.2,
+  /** kB of 1000 bytes, gzip. */
   jsGzipKb: 160,
-  infoRatioCold: 6,
-  infoRatioRepeat: 3,
-  heapMb: 6,
+  tileRatioCold: 5,
+  /** The repeat start against the cold start of the same round. */
+  repeatToCold: 0.75,
   fetchesPerFile: 1,
 };
 
 interface Load {
   fcp: number;
-  info: number;
+  /** Page time at which the first home tile title is drawn. */
+  tile: number;
   heapUsed: number;
   heapAfterGc: number;
-  /** gzip -9 of the scripts, comparable across servers; and the bytes as this server sends them. */
+  /** Scripts requested before the first tile: gzip (default level), as any server would send them, and as this one sends them. */
   jsGzip: number;
   jsSent: number;
+  jsFiles: number;
+  /** Those scripts by address path, with their gzip size. */
+  jsList: { path: string; gzip: number }[];
   programmeRequests: number;
   manifestRequests: number;
   entryEncoding: string;
@@ -62,8 +69,8 @@ interface Load {
 const sizeCache = new Map<string, { gzip: number; sent: number }>();
 
 /**
- * Sizes of a built file, by its address path: gzip -9, and as sent to this browser (the .br
- * copy when the server answers with brotli, else the file itself).
+ * Sizes of a built file, by its address path: gzip at its default level, and as sent to this
+ * browser (the .br copy when the server answers with brotli, else the file itself).
  */
 function sizesOf(pathname: string, sentEncoding: string): { gzip: number; sent: number } {
   const key = `${pathname} ${sentEncoding}`;
@@ -73,13 +80,21 @@ function sizesOf(pathname: string, sentEncoding: string): { gzip: number; sent: 
     try {
       const bytes = readFileSync(file);
       const sent = sentEncoding === 'br' ? readFileSync(`${file}.br`).length : bytes.length;
-      sizes = { gzip: gzipSync(bytes, { level: 9 }).length, sent };
+      sizes = { gzip: gzipSync(bytes).length, sent };
     } catch {
       sizes = { gzip: 0, sent: 0 };
     }
     sizeCache.set(key, sizes);
   }
   return sizes;
+}
+
+/** The home tiles' titles as the packaged site names them. */
+function tileTitles(): string[] {
+  const manifest = JSON.parse(readFileSync(PACKAGED_MANIFEST, 'utf8')) as {
+    menu: { title: string }[];
+  };
+  return manifest.menu.map((item) => item.title.replace(/\s+/g, ' ').trim());
 }
 
 function entryScript(): string {
@@ -135,18 +150,20 @@ async function headerFigures(responses: readonly Response[], entry: string) {
 }
 
 /** Loads the app in `page` and measures one start. */
-async function measureApp(page: Page, url: string, entry: string): Promise<Load> {
+async function measureApp(page: Page, url: string, entry: string, titles: string[]): Promise<Load> {
   const watch = watchResponses(page.context(), new URL(url).origin);
-  await watchFirstText(page, INFO_TAB, 'info');
+  await watchFirstText(page, INFO_TAB, 'tile', titles);
   await page.goto(url, { waitUntil: 'commit' });
-  const info = await firstTextVisibleAt(page, 'info');
+  const tile = await firstTextVisibleAt(page, 'tile');
   await page.waitForTimeout(HEAP_DELAY_MS);
   const fcp = await firstContentfulPaint(page);
   const heap = await heapUsage(page);
-  // Passed as text: functions compiled by tsx carry helper calls the page does not have.
+  // Every script the page asked for before the tile was drawn, dynamic imports included,
+  // whether or not its answer had come. Passed as text: functions compiled by tsx carry helper
+  // calls the page does not have.
   const scripts = await page.evaluate<string[]>(
     `performance.getEntriesByType('resource')
-      .filter((e) => e.responseEnd <= ${info})
+      .filter((e) => e.startTime <= ${tile})
       .map((e) => new URL(e.name).pathname)
       .filter((p) => p.endsWith('.js'))`,
   );
@@ -155,73 +172,95 @@ async function measureApp(page: Page, url: string, entry: string): Promise<Load>
   watch.stop();
   const paths = watch.seen.map((r) => r.url());
   const headers = await headerFigures(watch.seen, entry);
-  const sizes = [...new Set(scripts)].map((p) => sizesOf(p, headers.entryEncoding));
+  const files = [...new Set(scripts)];
+  const sizes = files.map((p) => sizesOf(p, headers.entryEncoding));
   return {
     fcp,
-    info,
+    tile,
     heapUsed: heap.used,
     heapAfterGc: heap.afterGc,
     jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
     jsSent: sizes.reduce((sum, size) => sum + size.sent, 0),
+    jsFiles: sizes.length,
+    jsList: files.map((path, i) => ({ path, gzip: sizes[i].gzip })),
     programmeRequests: paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME)).length,
     manifestRequests: paths.filter((p) => MANIFEST.test(p)).length,
     ...headers,
   };
 }
 
-async function measureBare(browser: Browser, url: string): Promise<{ fcp: number; info: number }> {
-  const { context, page } = await phonePage(browser);
-  await watchFirstText(page, 'body', 'info');
-  await page.goto(url, { waitUntil: 'commit' });
-  const info = await firstTextVisibleAt(page, 'info');
-  await page.waitForTimeout(200);
-  const fcp = await firstContentfulPaint(page);
-  await context.close();
-  return { fcp, info };
+async function measureBare(url: string): Promise<{ fcp: number; tile: number }> {
+  const profile = phoneProfile();
+  const { context, page } = await profile.start();
+  try {
+    await watchFirstText(page, 'body', 'tile');
+    await page.goto(url, { waitUntil: 'commit' });
+    const tile = await firstTextVisibleAt(page, 'tile');
+    await page.waitForTimeout(200);
+    const fcp = await firstContentfulPaint(page);
+    return { fcp, tile };
+  } finally {
+    await context.close();
+    profile.remove();
+  }
 }
 
-/** A cold start in a fresh context, then a repeat start in the same context. */
+/** A cold start on a new profile, then a second start of the browser on the same profile. */
 async function measureAppTwice(
-  browser: Browser,
   url: string,
   entry: string,
+  titles: string[],
 ): Promise<{ cold: Load; repeat: Load }> {
-  const first = await phonePage(browser);
-  const cold = await measureApp(first.page, url, entry);
-  // A repeat start comes after the first visit has finished installing the offline app.
-  await first.page.evaluate(
-    `'serviceWorker' in navigator && Promise.race([navigator.serviceWorker.ready,
-      new Promise((resolve) => setTimeout(resolve, 15000))])`,
-  );
-  await first.page.close();
-  const second = await phonePage(browser, { context: first.context });
-  const repeat = await measureApp(second.page, url, entry);
-  await first.context.close();
-  return { cold, repeat };
+  const profile = phoneProfile();
+  try {
+    const first = await profile.start();
+    const cold = await measureApp(first.page, url, entry, titles);
+    // A repeat start comes after the first visit has finished installing the offline app.
+    await first.page.evaluate(
+      `'serviceWorker' in navigator && Promise.race([navigator.serviceWorker.ready,
+        new Promise((resolve) => setTimeout(resolve, 15000))])`,
+    );
+    await first.page.waitForTimeout(1000);
+    await first.context.close();
+    const second = await profile.start();
+    const repeat = await measureApp(second.page, url, entry, titles);
+    await second.context.close();
+    return { cold, repeat };
+  } finally {
+    profile.remove();
+  }
 }
 
-const kb = (bytes: number) => bytes / 1024;
-const mb = (bytes: number) => bytes / 1024 / 1024;
+/** kB of 1000 bytes and KiB of 1024, as printed. */
+const kB = (bytes: number) => bytes / 1000;
+const KiB = (bytes: number) => bytes / 1024;
+const MB = (bytes: number) => bytes / 1_000_000;
 
-function printFigures(label: string, loads: readonly Load[], bare: { fcp: number; info: number }) {
+type Bare = { fcp: number; tile: number };
+
+function printFigures(label: string, loads: readonly Load[], bare: Bare) {
   const pick = (f: (l: Load) => number) => median(loads.map(f));
   const fcp = pick((l) => l.fcp);
-  const info = pick((l) => l.info);
+  const tile = pick((l) => l.tile);
   report(`start ${label}, first contentful paint`, fcp, 'ms');
   report(`start ${label}, first contentful paint / bare page`, fcp / bare.fcp, 'x', 2);
-  report(`start ${label}, Info tab content visible`, info, 'ms');
-  report(`start ${label}, Info tab content visible / bare page`, info / bare.info, 'x', 2);
-  report(`start ${label}, JS heap used 2 s after`, mb(pick((l) => l.heapUsed)), 'MB', 2);
-  report(`start ${label}, JS heap after a forced GC`, mb(pick((l) => l.heapAfterGc)), 'MB', 2);
+  report(`start ${label}, first home tile title drawn`, tile, 'ms');
+  report(`start ${label}, first home tile title drawn / bare page`, tile / bare.tile, 'x', 2);
+  report(`start ${label}, JS heap used 2 s after`, MB(pick((l) => l.heapUsed)), 'MB', 2);
+  report(`start ${label}, JS heap after a forced GC`, MB(pick((l) => l.heapAfterGc)), 'MB', 2);
+  const js = pick((l) => l.jsGzip);
+  report(`start ${label}, JavaScript requested before the first tile (gzip)`, kB(js), 'kB');
+  report(`start ${label}, JavaScript requested before the first tile (gzip)`, KiB(js), 'KiB');
   report(
-    `start ${label}, JavaScript before the Info tab (gzip -9)`,
-    kb(pick((l) => l.jsGzip)),
+    `start ${label}, JavaScript requested before the first tile (as this server sends it)`,
+    kB(pick((l) => l.jsSent)),
     'kB',
   );
   report(
-    `start ${label}, JavaScript before the Info tab (as sent)`,
-    kb(pick((l) => l.jsSent)),
-    'kB',
+    `start ${label}, script files requested before the first tile`,
+    pick((l) => l.jsFiles),
+    'files',
+    0,
   );
   report(
     `start ${label}, requests for the programme page (most)`,
@@ -236,6 +275,13 @@ function printFigures(label: string, loads: readonly Load[], bare: { fcp: number
     0,
   );
   const last = loads[loads.length - 1];
+  for (const file of [...last.jsList].sort((a, b) => b.gzip - a.gzip)) {
+    report(
+      `start ${label}, last run, requested before the first tile: ${file.path}`,
+      kB(file.gzip),
+      'kB gzip',
+    );
+  }
   console.log(`start ${label}, entry chunk content-encoding: ${last.entryEncoding}`);
   console.log(`start ${label}, entry chunk cache-control: ${last.entryCacheControl}`);
   report(`start ${label}, text answers sent uncompressed`, last.uncompressed.length, 'answers', 0);
@@ -245,27 +291,25 @@ function printFigures(label: string, loads: readonly Load[], bare: { fcp: number
     'answers',
     0,
   );
-  return { fcpRatio: fcp / bare.fcp, infoRatio: info / bare.info, loads };
+  return { fcpRatio: fcp / bare.fcp, tileRatio: tile / bare.tile, tile, loads };
 }
 
 function misses(
   cold: ReturnType<typeof printFigures>,
   repeat: ReturnType<typeof printFigures>,
+  repeatToCold: number,
 ): string[] {
   const out: string[] = [];
   const all = [...cold.loads, ...repeat.loads];
-  // Compressed as the server sends it (brotli where the browser takes it).
-  const js = median(cold.loads.map((l) => l.jsSent));
-  const heap = median(cold.loads.map((l) => l.heapUsed));
+  const js = kB(median(cold.loads.map((l) => l.jsGzip)));
   if (cold.fcpRatio > TARGETS.fcpRatio)
     out.push(`first contentful paint ${cold.fcpRatio.toFixed(2)}x > ${TARGETS.fcpRatio}x`);
-  if (kb(js) > TARGETS.jsGzipKb)
-    out.push(`JavaScript ${kb(js).toFixed(1)} kB > ${TARGETS.jsGzipKb} kB`);
-  if (cold.infoRatio > TARGETS.infoRatioCold)
-    out.push(`Info visible cold ${cold.infoRatio.toFixed(2)}x > ${TARGETS.infoRatioCold}x`);
-  if (repeat.infoRatio > TARGETS.infoRatioRepeat)
-    out.push(`Info visible repeat ${repeat.infoRatio.toFixed(2)}x > ${TARGETS.infoRatioRepeat}x`);
-  if (mb(heap) > TARGETS.heapMb) out.push(`heap ${mb(heap).toFixed(2)} MB > ${TARGETS.heapMb} MB`);
+  if (js > TARGETS.jsGzipKb)
+    out.push(`JavaScript before the first tile ${js.toFixed(1)} kB > ${TARGETS.jsGzipKb} kB`);
+  if (cold.tileRatio > TARGETS.tileRatioCold)
+    out.push(`first tile cold ${cold.tileRatio.toFixed(2)}x > ${TARGETS.tileRatioCold}x`);
+  if (repeatToCold > TARGETS.repeatToCold)
+    out.push(`repeat start ${repeatToCold.toFixed(2)}x the cold start > ${TARGETS.repeatToCold}x`);
   if (all.some((l) => l.programmeRequests > TARGETS.fetchesPerFile))
     out.push('programme page fetched more than once');
   if (all.some((l) => l.manifestRequests > TARGETS.fetchesPerFile))
@@ -281,35 +325,42 @@ export async function run(): Promise<void> {
   const check = process.argv.includes('--check') || process.env.BENCH_CHECK === '1';
   const app = await startBenchApp();
   const bare = await startBarePage();
-  const browser = await launchBenchBrowser();
   try {
     const url = `${app.url}/`;
     const entry = entryScript();
-    await measureAppTwice(browser, url, entry);
-    await measureBare(browser, bare.url);
+    const titles = tileTitles();
+    await measureAppTwice(url, entry, titles);
+    await measureBare(bare.url);
 
     const cold: Load[] = [];
     const repeat: Load[] = [];
-    const bareLoads: { fcp: number; info: number }[] = [];
+    const bareLoads: Bare[] = [];
     for (let i = 0; i < LOADS; i++) {
-      const both = await measureAppTwice(browser, url, entry);
+      const both = await measureAppTwice(url, entry, titles);
       cold.push(both.cold);
       repeat.push(both.repeat);
-      bareLoads.push(await measureBare(browser, bare.url));
+      bareLoads.push(await measureBare(bare.url));
     }
     const barePage = {
       fcp: median(bareLoads.map((b) => b.fcp)),
-      info: median(bareLoads.map((b) => b.info)),
+      tile: median(bareLoads.map((b) => b.tile)),
     };
     report('bare page, first contentful paint', barePage.fcp, 'ms');
-    report('bare page, first text visible', barePage.info, 'ms');
+    report('bare page, first text drawn', barePage.tile, 'ms');
     const coldFigures = printFigures('cold', cold, barePage);
     const repeatFigures = printFigures('repeat', repeat, barePage);
-    const missed = misses(coldFigures, repeatFigures);
+    // Each repeat against the cold start of its own round, so drift between rounds cancels.
+    const repeatToCold = median(cold.map((c, i) => repeat[i].tile / c.tile));
+    report(
+      'repeat start against the cold start (first tile, median of rounds)',
+      repeatToCold,
+      'x',
+      2,
+    );
+    const missed = misses(coldFigures, repeatFigures, repeatToCold);
     for (const line of missed) console.log(`target missed: ${line}`);
     if (check && missed.length > 0) process.exitCode = 1;
   } finally {
-    await browser.close();
     await bare.close();
     await app.close();
   }

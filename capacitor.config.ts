@@ -1,6 +1,6 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// Read by the Capacitor CLI, which needs Node 22 and so is run through npx (`npm run cap`) rather
+// than installed with the app's packages; its config type comes with it.
+const config = {
   appId: 'org.tavolex.conference2026',
   appName: 'TAVOLEX',
   webDir: 'dist',

@@ -32,7 +32,7 @@ const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Of the backend's answers only the site content must come compressed. */
 const COMPRESSED_API = '/api/v1/tavolex-content/';
 
-/** What the issue asks of a start, checked with --check. */
+/** The start-up targets, checked with --check. */
 export const TARGETS = {
   fcpRatio: 1.2,
   jsGzipKb: 160,

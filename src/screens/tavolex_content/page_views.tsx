@@ -9,9 +9,7 @@ export type PageView = ComponentType<{ page: SitePage }>;
  * Site page ids that have their own view, each loaded on first use so the views stay out of
  * the entry chunk. A page whose id is not here is drawn from its blocks.
  */
-export const pageViews: Readonly<
-  Record<string, () => Promise<{ default: PageView }>>
-> = {
+export const pageViews: Readonly<Record<string, () => Promise<{ default: PageView }>>> = {
   '1411159': () => import('./committee_view'),
   '1814796': () => import('./program_at_glance_view'),
   '1814797': () => import('./program_at_glance_view'),

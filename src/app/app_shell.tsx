@@ -9,6 +9,9 @@ import { markFirstScreenShown } from '../core/first_screen';
 import { router } from '../core/router';
 import { platform } from '../platform';
 import { guardBrowserBack } from '../platform/web_back';
+import { drawDataDialogs } from '../shared_views/dialog_views';
+
+drawDataDialogs();
 
 /** Gives the router facade the live navigator and keeps its current route name. */
 function NavigatorBinding() {

@@ -2,13 +2,13 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { errorText, withTimeout } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
+import { AUTH_CONTROLLER, EVENT_CONTROLLER } from '../core/registry_keys';
 import { router } from '../core/router';
 import { parseUser, type UserModel } from '../models/user_model';
 import { platform } from '../platform';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService, StorageKeys } from '../services/storage_service';
-import { EventController } from './event_controller';
 
 /** Used by sign-in, registration and password reset alike. */
 export const EMAIL_PATTERN =
@@ -50,6 +50,8 @@ const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 
 
 /** The signed-in user and the state of the sign-in form. */
 export class AuthController {
+  static readonly registryKey = AUTH_CONTROLLER;
+
   emailField = '';
   passwordField = '';
   isPasswordHidden = true;
@@ -364,7 +366,7 @@ export class AuthController {
  * sign-in, a registration, a deletion) the list is asked for again.
  */
 export function reloadJoinedEvents(): void {
-  if (registry.isRegistered(EventController)) void registry.find(EventController).loadMyEvents();
+  if (registry.isRegistered(EVENT_CONTROLLER)) void registry.find(EVENT_CONTROLLER).loadMyEvents();
 }
 
 type PatchableField =

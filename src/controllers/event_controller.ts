@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { whenFirstScreenIsUp } from '../core/first_screen';
 import { registry } from '../core/registry';
+import { AUTH_CONTROLLER, EVENT_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type EventModel, parseEvent } from '../models/event_model';
 import { type SessionModel, parseSession } from '../models/session_model';
 import { ApiService } from '../services/api_service';
@@ -8,8 +9,6 @@ import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService } from '../services/storage_service';
 import { matchesPinyin } from '../utils/pinyin_search';
-import { AuthController } from './auth_controller';
-import { ScheduleController } from './schedule_controller';
 
 export type TimeFilter = 'upcoming' | 'past' | 'this_month' | 'next_month';
 export type SortOrder = 'upcoming_first' | 'newest_first';
@@ -44,6 +43,8 @@ export function _serverTookSubscription(statusCode: number | undefined): boolean
 
 /** The event catalogue: known events, joined events, the opened event and the portal's filters. */
 export class EventController {
+  static readonly registryKey = EVENT_CONTROLLER;
+
   events: readonly EventModel[] = [];
   subscribedEventIds: readonly string[] = [];
   searchQuery = '';
@@ -115,9 +116,9 @@ export class EventController {
     return registry.find(ApiService);
   }
 
-  private get schedule(): ScheduleController | undefined {
-    return registry.isRegistered(ScheduleController)
-      ? registry.find(ScheduleController)
+  private get schedule() {
+    return registry.isRegistered(SCHEDULE_CONTROLLER)
+      ? registry.find(SCHEDULE_CONTROLLER)
       : undefined;
   }
 
@@ -132,8 +133,8 @@ export class EventController {
       void this.loadMyEvents();
     });
     // A sign-in kept through an offline start and confirmed later: its events arrive now.
-    if (registry.isRegistered(AuthController)) {
-      registry.find(AuthController).onSignInRestored(() => void this.loadMyEvents());
+    if (registry.isRegistered(AUTH_CONTROLLER)) {
+      registry.find(AUTH_CONTROLLER).onSignInRestored(() => void this.loadMyEvents());
     }
   }
 

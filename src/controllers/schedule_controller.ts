@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { createElement } from 'react';
 import { dialogs } from '../core/dialogs';
 import { afterFirstScreen } from '../core/first_screen';
 import { registry } from '../core/registry';
+import { AUTH_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type SessionModel, parseSession } from '../models/session_model';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
-import { AuthController } from './auth_controller';
 
 /** An earlier release could copy the whole built-in programme into the saved schedule. */
 export const LEGACY_BULK_IMPORT_THRESHOLD = 50;
@@ -96,6 +95,8 @@ interface ScheduleState {
 
 /** The personal schedule: saved sessions, the known sessions and the user's programme tasks. */
 export class ScheduleController {
+  static readonly registryKey = SCHEDULE_CONTROLLER;
+
   savedSessionIds: readonly string[] = [];
   selectedDayIndex = 0;
   allSessions: readonly SessionModel[] = [];
@@ -292,10 +293,9 @@ export class ScheduleController {
     session: SessionModel,
     conflicts: readonly SessionModel[],
   ): Promise<boolean | undefined> {
-    // The view is fetched when first needed; most runs never show it.
-    const { ConflictDialog } = await import('../shared_views/conflict_dialog');
-    return dialogs.show<boolean>(
-      (close) => createElement(ConflictDialog, { session, conflicts, close }),
+    return dialogs.ask(
+      'scheduleConflict',
+      { session, conflicts },
       { dismissible: true, label: 'Schedule Conflict' },
     );
   }
@@ -379,8 +379,8 @@ export class ScheduleController {
   }
 
   private get currentUser(): UserModel | undefined {
-    if (!registry.isRegistered(AuthController)) return undefined;
-    return registry.find(AuthController).currentUser;
+    if (!registry.isRegistered(AUTH_CONTROLLER)) return undefined;
+    return registry.find(AUTH_CONTROLLER).currentUser;
   }
 
   get currentUserNameDisplay(): string {

@@ -11,7 +11,8 @@ import {
   failureMessage,
   reloadJoinedEvents,
 } from '../controllers/auth_controller';
-import { ApiService, type ApiResponse } from '../services/api_service';
+import type { ApiResponse } from '../services/api_service';
+import { requestPasswordResetCode, resetPassword } from './login_actions';
 import { Icon } from '../shared_views/icon';
 import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
@@ -220,8 +221,6 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
     }
   };
 
-  const api = () => registry.find(ApiService);
-
   const primary = () => {
     if (busy) return;
     const trimmedEmail = email.trim();
@@ -231,7 +230,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
         return;
       }
       void run(
-        () => api().forgotPassword(trimmedEmail),
+        () => requestPasswordResetCode(trimmedEmail),
         (res) => {
           if (isOk(res)) setStep(1);
           else setMessage(failureMessage(res.body) ?? 'Failed to send');
@@ -256,7 +255,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
         return;
       }
       void run(
-        () => api().resetPassword(trimmedEmail, code.trim(), password),
+        () => resetPassword(trimmedEmail, code.trim(), password),
         (res) => {
           if (isOk(res)) {
             open.current = false;

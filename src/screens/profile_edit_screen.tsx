@@ -11,7 +11,7 @@ import './account/account.css';
 import { badgeIcon, domainIcon, linkIcon, personIcon } from './account/account_icons';
 import { AccountAppBar } from './account/app_bar';
 import { Avatar } from './account/avatar';
-import { ProfileEditForm, type ProfileInputs } from './account/profile_edit_form';
+import { ProfileEditForm, type ProfileInputs } from './account/profile_edit_presenter';
 
 function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
   return (

@@ -6,7 +6,7 @@ import { goBackToMain } from '../shared_views/navigation';
 import './account/account.css';
 import { AccountAppBar } from './account/app_bar';
 import { ErrorBox } from './account/error_box';
-import { RegisterForm } from './account/register_form';
+import { RegisterForm } from './account/register_presenter';
 import {
   CompleteStep,
   EmailStep,

@@ -3,7 +3,7 @@ import { InputField } from '../../shared_views/input_field';
 import { lockIcon, mailIcon } from '../../shared_views/icons';
 import { Spinner } from '../../shared_views/spinner';
 import { personIcon } from './account_icons';
-import type { RegisterForm } from './register_form';
+import type { RegisterForm } from './register_presenter';
 
 export type StrengthLevel = 0 | 1 | 2;
 

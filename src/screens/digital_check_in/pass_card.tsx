@@ -12,7 +12,7 @@ import {
   _displayName,
   _idText,
   _shownEvent,
-} from './pass_state';
+} from './pass_presenter';
 import { QrImage } from './qr_image';
 
 /** A photo address from the backend, made absolute; only web addresses are loaded. */

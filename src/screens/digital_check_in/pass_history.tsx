@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../shared_views/icon';
 import { checkCircleIcon, historyIcon } from './icons';
-import { type CheckInPass, _checkInTimeText } from './pass_state';
+import { type CheckInPass, _checkInTimeText } from './pass_presenter';
 
 export const PassHistory = observer(function PassHistory({ pass }: { pass: CheckInPass }) {
   return (

@@ -9,7 +9,7 @@ import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
 import { closeIcon } from './icons';
 import { PassCard } from './pass_card';
 import { PassHistory } from './pass_history';
-import { CheckInPass } from './pass_state';
+import { CheckInPass } from './pass_presenter';
 import './digital_check_in.css';
 
 /** The attendee's digital pass: a QR code renewed every 31 seconds, and the check-in history. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
+import { drawQrCode } from './pass_presenter';
 
 export const QR_SIZE = 160;
 
@@ -13,9 +13,9 @@ export function QrImage({ code }: { code: string }) {
     if (!target) return;
     let current = true;
     setFailed(false);
-    platform.qr
-      .draw(target, code, QR_SIZE, window.devicePixelRatio || 1)
-      .catch(() => current && setFailed(true));
+    drawQrCode(target, code, QR_SIZE, window.devicePixelRatio || 1).catch(
+      () => current && setFailed(true),
+    );
     return () => {
       current = false;
     };

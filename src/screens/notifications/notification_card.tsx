@@ -1,5 +1,5 @@
 import { Icon } from '../../shared_views/icon';
-import { type NotificationRecord, _formatTime, isRead } from './centre_state';
+import { type NotificationRecord, _formatTime, isRead } from './centre_presenter';
 import {
   bellIcon,
   calendarIcon,

@@ -13,7 +13,7 @@ import { Icon } from '../../shared_views/icon';
 import { goBackToMain } from '../../shared_views/navigation';
 import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
 import { Spinner } from '../../shared_views/spinner';
-import { NotificationCentre } from './centre_state';
+import { NotificationCentre } from './centre_presenter';
 import { arrowBackIcon, bellOffIcon } from './icons';
 import { NotificationCard } from './notification_card';
 import './notifications.css';

@@ -1,6 +1,5 @@
 import { banners } from '../../core/banner';
 import { config } from '../../config';
-import { platform } from '../../platform';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Icon } from '../../shared_views/icon';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
@@ -11,10 +10,10 @@ import {
   copyVenueAddressNow,
   openTavolexVenueWebsite,
   reportOpenerFailure,
-  showTavolexVenueMapChooser,
   VENUE_WEBSITE_FAILURE,
 } from '../../utils/tavolex_external_links';
-import { openOrShareSiteFile } from '../tavolex_content/share_local_asset';
+import { openOrShareSiteFile } from '../tavolex_content/share_local_asset_actions';
+import { showTavolexVenueMapChooser } from './venue_map_chooser';
 
 export const VENUE_MAP_PREVIEW_ASSET = 'assets/tavolex2026/images/venue-google-map-preview.jpeg';
 export const VENUE_MAP_ASSET = 'assets/tavolex2026/images/tavolex-venue-map.png';
@@ -109,7 +108,8 @@ export function _VenueAddressCard({ venueName }: { venueName: string }) {
 
 export function _VenueMapCard() {
   const mapUrl = () =>
-    TavolexSiteService.remoteAssetUrl(VENUE_MAP_ASSET) ?? platform.assets.urlOf(VENUE_MAP_ASSET);
+    TavolexSiteService.remoteAssetUrl(VENUE_MAP_ASSET) ??
+    TavolexSiteService.packagedAssetUrl(VENUE_MAP_ASSET);
   return (
     <section className="tv-card tv-venue-card" aria-labelledby="tv-venue-map-title">
       <button

@@ -21,7 +21,7 @@ import {
   _parseProgramDetailAgenda,
   _programSessionKey,
   _sessionTypeFromApi,
-} from './program_at_glance';
+} from './program_at_glance_presenter';
 
 const at = (day: number, hh: number, mm = 0) => new Date(2026, 5, 11 + day, hh, mm);
 

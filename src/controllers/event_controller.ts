@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { whenFirstScreenIsUp } from '../core/first_screen';
+import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
 import { AUTH_CONTROLLER, EVENT_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type EventModel, parseEvent } from '../models/event_model';
@@ -371,9 +372,21 @@ export class EventController {
   /**
    * Joins or leaves an event: the local state changes first, then the server is told. True when
    * the new state stands; false when it was undone because the server did not take it (only the
-   * built-in event keeps a change made offline).
+   * built-in event keeps a change made offline). Undefined, with nothing sent, while this event's
+   * previous toggle still runs.
    */
-  async toggleSubscription(eventId: string): Promise<boolean> {
+  toggleSubscription(eventId: string): Promise<boolean | undefined> {
+    return this.toggles.run(eventId, () => this.toggleSubscriptionNow(eventId));
+  }
+
+  /** True while joining or leaving this event waits for the backend. */
+  isSubscriptionPending(eventId: string): boolean {
+    return this.toggles.has(eventId);
+  }
+
+  private readonly toggles = new InFlight();
+
+  private async toggleSubscriptionNow(eventId: string): Promise<boolean> {
     const notifications = registry.find(NotificationService);
     const leaving = this.isSubscribed(eventId);
 

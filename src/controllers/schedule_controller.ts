@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { dialogs } from '../core/dialogs';
 import { afterFirstScreen } from '../core/first_screen';
+import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
 import { AUTH_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type SessionModel, parseSession } from '../models/session_model';
@@ -220,7 +221,19 @@ export class ScheduleController {
     return this.savedSessionIds.includes(sessionId);
   }
 
+  /** True while saving or unsaving this session runs (its dialog, the store, the backend). */
+  isTogglePending(sessionId: string): boolean {
+    return this.toggles.has(sessionId);
+  }
+
+  private readonly toggles = new InFlight();
+
+  /** Saves or unsaves; a tap while this session's previous toggle runs is ignored. */
   async toggleSession(sessionId: string): Promise<void> {
+    await this.toggles.run(sessionId, () => this.toggleSessionNow(sessionId));
+  }
+
+  private async toggleSessionNow(sessionId: string): Promise<void> {
     const notifications = registry.isRegistered(NotificationService)
       ? registry.find(NotificationService)
       : undefined;
@@ -264,6 +277,7 @@ export class ScheduleController {
 
   /** For screens whose sessions need not be among the known ones. */
   async toggleSessionModel(session: SessionModel): Promise<void> {
+    if (this.toggles.has(session.id)) return;
     if (!this.allSessions.some((s) => s.id === session.id)) {
       this._set({ allSessions: [...this.allSessions, session] });
     }

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { registry } from '../../core/registry';
 import { NotificationService } from '../../services/notification_service_native';
 import { StorageService } from '../../services/storage_service';
@@ -9,10 +9,18 @@ import { StorageService } from '../../services/storage_service';
  */
 export function PushSwitch({ labelledBy }: { labelledBy: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const busy = useRef(false);
   const enabled = registry.find(StorageService).pushEnabled;
   const toggle = async () => {
-    await registry.find(NotificationService).updatePushSettings(!enabled);
-    redraw();
+    // A second tap before the first is stored would send the setting back.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await registry.find(NotificationService).updatePushSettings(!enabled);
+    } finally {
+      busy.current = false;
+      redraw();
+    }
   };
   return (
     <button

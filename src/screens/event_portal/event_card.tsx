@@ -52,8 +52,11 @@ function AttendeeInfo({ event }: { event: EventModel }) {
 const JoinButton = observer(function JoinButton({ event }: { event: EventModel }) {
   const catalogue = registry.find(EventController);
   const joined = catalogue.isSubscribed(event.id);
+  const pending = catalogue.isSubscriptionPending(event.id);
   const toggle = async () => {
     const ok = await catalogue.toggleSubscription(event.id);
+    // A tap while the previous one runs sends nothing and says nothing.
+    if (ok === undefined) return;
     const banner = _joinOutcomeBanner(ok, joined);
     if (banner) banners.show(banner.title, banner.text, banner.tone);
   };
@@ -62,6 +65,7 @@ const JoinButton = observer(function JoinButton({ event }: { event: EventModel }
       type="button"
       className={joined ? 'tv-join tv-join-joined' : 'tv-join'}
       aria-pressed={joined}
+      aria-busy={pending}
       aria-label={`${joined ? 'Joined' : 'Join'} ${event.titleEn}`}
       onClick={() => void toggle()}
     >

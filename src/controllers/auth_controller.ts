@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService, StorageKeys } from '../services/storage_service';
+import { isPasswordLongEnough, PASSWORD_TOO_SHORT } from '../utils/form_rules';
 
 /** Used by sign-in, registration and password reset alike. */
 export const EMAIL_PATTERN =
@@ -166,8 +167,8 @@ export class AuthController {
           ? 'Please enter a valid email'
           : password === ''
             ? 'Please enter your password'
-            : password.length < 8
-              ? 'Password must be at least 8 characters'
+            : !isPasswordLongEnough(password)
+              ? PASSWORD_TOO_SHORT
               : undefined;
     if (invalid) {
       this.set({ errorMessage: invalid });
@@ -324,8 +325,8 @@ export class AuthController {
       this.set({ errorMessage: 'Please enter your password' });
       return false;
     }
-    if (password.length < 8) {
-      this.set({ errorMessage: 'Password must be at least 8 characters' });
+    if (!isPasswordLongEnough(password)) {
+      this.set({ errorMessage: PASSWORD_TOO_SHORT });
       return false;
     }
     this.set({ isDeletingAccount: true });

@@ -12,6 +12,7 @@ import { lockIcon } from '../shared_views/icons';
 import { Spinner } from '../shared_views/spinner';
 import './account/account.css';
 import { ErrorBox } from './account/error_box';
+import { isPasswordLongEnough } from '../utils/form_rules';
 
 /** Why the three inputs (taken as typed) cannot be sent, or undefined when they can. */
 export function _passwordChangeProblem(
@@ -20,7 +21,7 @@ export function _passwordChangeProblem(
   confirm: string,
 ): string | undefined {
   if (current === '' || next === '' || confirm === '') return 'Please fill all fields';
-  if (next.length < 8) return 'New password must be 8+ chars';
+  if (!isPasswordLongEnough(next)) return 'New password must be 8+ chars';
   if (next !== confirm) return 'Passwords do not match';
   if (next === current) return 'New password must differ from current';
   return undefined;

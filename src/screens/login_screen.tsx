@@ -27,6 +27,7 @@ import {
 } from '../shared_views/icons';
 import { Spinner } from '../shared_views/spinner';
 import { tr } from '../utils/translations';
+import { isPasswordLongEnough, PASSWORD_TOO_SHORT } from '../utils/form_rules';
 
 const EMAIL_HINT = 'name@hospital.example.com';
 
@@ -246,8 +247,8 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
         setMessage('Please enter a 4-digit or 6-digit code');
       }
     } else {
-      if (password.length < 8) {
-        setMessage('Password must be at least 8 characters');
+      if (!isPasswordLongEnough(password)) {
+        setMessage(PASSWORD_TOO_SHORT);
         return;
       }
       if (password !== confirm) {

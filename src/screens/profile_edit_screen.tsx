@@ -12,6 +12,7 @@ import { badgeIcon, domainIcon, linkIcon, personIcon } from './account/account_i
 import { AccountAppBar } from './account/app_bar';
 import { Avatar } from './account/avatar';
 import { ProfileEditForm, type ProfileInputs } from './account/profile_edit_presenter';
+import { FORM_LIMITS } from '../utils/form_rules';
 
 function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
   return (
@@ -37,6 +38,7 @@ const FIELDS: ReadonlyArray<{
   icon: string;
   hint: string;
   autoComplete: string;
+  max: number;
 }> = [
   {
     field: 'avatarUrl',
@@ -44,6 +46,7 @@ const FIELDS: ReadonlyArray<{
     icon: linkIcon,
     hint: 'https://example.org/photo.jpg',
     autoComplete: 'photo',
+    max: FORM_LIMITS.avatarUrlMax,
   },
   {
     field: 'name',
@@ -52,6 +55,7 @@ const FIELDS: ReadonlyArray<{
     icon: personIcon,
     hint: 'e.g. Alex Morgan',
     autoComplete: 'name',
+    max: FORM_LIMITS.nameMax,
   },
   {
     field: 'title',
@@ -60,6 +64,7 @@ const FIELDS: ReadonlyArray<{
     icon: badgeIcon,
     hint: 'Professor / Director',
     autoComplete: 'organization-title',
+    max: FORM_LIMITS.titleMax,
   },
   {
     field: 'organization',
@@ -68,6 +73,7 @@ const FIELDS: ReadonlyArray<{
     icon: domainIcon,
     hint: 'University / Hospital',
     autoComplete: 'organization',
+    max: FORM_LIMITS.organizationMax,
   },
 ];
 
@@ -133,6 +139,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
                   inputMode={f.field === 'avatarUrl' ? 'url' : undefined}
                   autoComplete={f.autoComplete}
                   placeholder={f.hint}
+                  maxLength={f.max}
                   value={form[f.field]}
                   onText={(t) => form.edit(f.field, t)}
                   onBlur={f.field === 'avatarUrl' ? () => form.showPreview() : undefined}

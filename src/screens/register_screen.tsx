@@ -14,6 +14,7 @@ import {
   VerifyStep,
   type StrengthLevel,
 } from './account/register_steps';
+import { isPasswordLongEnough } from '../utils/form_rules';
 
 const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
 
@@ -22,7 +23,7 @@ const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
  * of the listed marks, and 3 points make 1, 4 or 5 make 2. Shown only, never enforced.
  */
 export function _passwordStrength(password: string): StrengthLevel {
-  if (password.length < 8) return 0;
+  if (!isPasswordLongEnough(password)) return 0;
   const points = [
     password.length >= 10,
     /[A-Z]/.test(password),

@@ -9,6 +9,7 @@ import {
 } from '../../controllers/auth_controller';
 import { ApiService, type ApiResponse } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
+import { isPasswordLongEnough, PASSWORD_TOO_SHORT } from '../../utils/form_rules';
 
 export const RESEND_COUNTDOWN_S = 60;
 
@@ -135,14 +136,13 @@ export class RegisterForm {
   }
 
   async register(): Promise<void> {
-    const problem =
-      this.password.length < 8
-        ? 'Password must be at least 8 characters'
-        : this.password !== this.confirm
-          ? 'Passwords do not match'
-          : !this.termsAccepted
-            ? 'Please agree to the Terms of Service'
-            : undefined;
+    const problem = !isPasswordLongEnough(this.password)
+      ? PASSWORD_TOO_SHORT
+      : this.password !== this.confirm
+        ? 'Passwords do not match'
+        : !this.termsAccepted
+          ? 'Please agree to the Terms of Service'
+          : undefined;
     if (problem !== undefined) {
       this.set({ message: problem });
       return;

@@ -4,6 +4,7 @@ import { lockIcon, mailIcon } from '../../shared_views/icons';
 import { Spinner } from '../../shared_views/spinner';
 import { personIcon } from './account_icons';
 import type { RegisterForm } from './register_presenter';
+import { FORM_LIMITS } from '../../utils/form_rules';
 
 export type StrengthLevel = 0 | 1 | 2;
 
@@ -67,6 +68,7 @@ export const EmailStep = observer(function EmailStep({
       <InputField
         icon={mailIcon}
         id="register-email"
+        maxLength={FORM_LIMITS.emailMax}
         type="email"
         inputMode="email"
         autoComplete="email"
@@ -134,6 +136,7 @@ export const CompleteStep = observer(function CompleteStep({
       <InputField
         icon={lockIcon}
         id="register-password"
+        maxLength={FORM_LIMITS.passwordMax}
         autoComplete="new-password"
         placeholder="At least 8 characters"
         value={form.password}
@@ -158,6 +161,7 @@ export const CompleteStep = observer(function CompleteStep({
       <InputField
         icon={lockIcon}
         id="register-confirm"
+        maxLength={FORM_LIMITS.passwordMax}
         autoComplete="new-password"
         value={form.confirm}
         onText={(confirm) => form.set({ confirm })}
@@ -176,6 +180,7 @@ export const CompleteStep = observer(function CompleteStep({
       <InputField
         icon={personIcon}
         id="register-name"
+        maxLength={FORM_LIMITS.nameMax}
         autoComplete="name"
         placeholder="e.g. Alex Morgan"
         value={form.name}

@@ -21,6 +21,15 @@ export const LAUNCH_LINK_ROUTES: readonly string[] = [
   '/register',
 ];
 
+/**
+ * Routes whose screen an address reopens as it was: the main tabs and the launch links' routes,
+ * but not an event's detail, which shows the event chosen in memory (a launch link opens the
+ * conference's).
+ */
+export function opensFromAddress(route: string): boolean {
+  return route === '/main' || (route !== '/event_agenda' && LAUNCH_LINK_ROUTES.includes(route));
+}
+
 /** The route named by a launch address's fragment, if it names one of the allowed routes. */
 export function _launchLinkRoute(fragment: string | undefined): string | undefined {
   let text = (fragment ?? '').trim();

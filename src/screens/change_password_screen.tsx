@@ -10,7 +10,7 @@ import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
 import { lockIcon } from '../shared_views/icons';
 import { Spinner } from '../shared_views/spinner';
-import './account/account.css';
+import './account/account.module.css';
 import { ErrorBox } from './account/error_box';
 import { isPasswordLongEnough } from '../utils/form_rules';
 

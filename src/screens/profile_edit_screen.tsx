@@ -7,7 +7,7 @@ import { AuthController } from '../controllers/auth_controller';
 import { InputField } from '../shared_views/input_field';
 import { goBackToMain } from '../shared_views/navigation';
 import { Spinner } from '../shared_views/spinner';
-import './account/account.css';
+import './account/account.module.css';
 import { badgeIcon, domainIcon, linkIcon, personIcon } from './account/account_icons';
 import { AccountAppBar } from './account/app_bar';
 import { Avatar } from './account/avatar';

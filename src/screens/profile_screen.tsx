@@ -7,7 +7,7 @@ import { AuthController } from '../controllers/auth_controller';
 import { Icon } from '../shared_views/icon';
 import { loginIcon } from '../shared_views/icons';
 import { tr } from '../utils/translations';
-import './account/account.css';
+import './account/account.module.css';
 import { DeleteAccountDialog, SignOutDialog } from './account/account_dialogs';
 import {
   bellIcon,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { router } from '../core/router';
 import { goBackToMain } from '../shared_views/navigation';
-import './account/account.css';
+import './account/account.module.css';
 import { AccountAppBar } from './account/app_bar';
 import { ErrorBox } from './account/error_box';
 import { RegisterForm } from './account/register_presenter';

@@ -1,6 +1,6 @@
 import { AppMark } from '../../shared_views/app_mark';
 import { BackButton } from '../../shared_views/back_button';
-import './account.css';
+import './account.module.css';
 
 /**
  * The app mark, name and caption above the sign-in and password cards. With `onBack` a back

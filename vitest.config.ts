@@ -21,6 +21,8 @@ const postgresOnly = ['server/src/multi_instance.test.ts'];
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests find elements by a screen's class names as written in its stylesheet.
+    css: { modules: { classNameStrategy: 'non-scoped' } },
     projects: [
       {
         extends: true,

@@ -7,23 +7,23 @@ import { AuthController } from '../controllers/auth_controller';
 import { InputField } from '../shared_views/input_field';
 import { goBackToMain } from '../shared_views/navigation';
 import { Spinner } from '../shared_views/spinner';
-import './account/account.module.css';
 import { badgeIcon, domainIcon, linkIcon, personIcon } from './account/account_icons';
 import { AccountAppBar } from './account/app_bar';
 import { Avatar } from './account/avatar';
 import { ProfileEditForm, type ProfileInputs } from './account/profile_edit_presenter';
 import { FORM_LIMITS } from '../utils/form_rules';
+import styles from './account/account.module.css';
 
 function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
   return (
     <div>
       <h2 className="tv-dialog-title">Discard Changes?</h2>
-      <p className="tv-body-medium tv-dialog-text">You have unsaved changes</p>
+      <p className={`tv-body-medium ${styles['tv-dialog-text']}`}>You have unsaved changes</p>
       <div className="tv-dialog-actions">
         <button type="button" className="tv-text-button" onClick={() => close(false)}>
           Keep Editing
         </button>
-        <button type="button" className="tv-danger-fill" onClick={() => close(true)}>
+        <button type="button" className={styles['tv-danger-fill']} onClick={() => close(true)}>
           Discard
         </button>
       </div>
@@ -99,13 +99,13 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   };
 
   const saveAction = form.saving ? (
-    <span className="tv-account-action" role="status">
+    <span className={styles['tv-account-action']} role="status">
       <Spinner size={22} color="#ffffff" label="Saving" />
     </span>
   ) : (
     <button
       type="button"
-      className="tv-account-action"
+      className={styles['tv-account-action']}
       disabled={!form.canSave}
       onClick={() => void save()}
     >
@@ -117,17 +117,19 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
     <>
       <AccountAppBar title="Edit Profile" onBack={() => void back()} end={saveAction} />
       <IonContent>
-        <div className="tv-account-page">
-          <div className="tv-card tv-account-card">
-            <div className="tv-edit-preview">
+        <div className={styles['tv-account-page']}>
+          <div className={`tv-card ${styles['tv-account-card']}`}>
+            <div className={styles['tv-edit-preview']}>
               <Avatar url={form.previewUrl} size={88} alt="Avatar preview" />
               <span className="tv-body-medium tv-muted">Avatar</span>
             </div>
             {FIELDS.map((f) => (
               <div key={f.field}>
-                {f.section && <div className="tv-edit-section">{f.section}</div>}
+                {f.section && <div className={styles['tv-edit-section']}>{f.section}</div>}
                 <label
-                  className={f.section ? 'tv-field-label' : 'tv-field-label tv-register-gap'}
+                  className={
+                    f.section ? 'tv-field-label' : `tv-field-label ${styles['tv-register-gap']}`
+                  }
                   htmlFor={`profile-${f.field}`}
                 >
                   {f.label}

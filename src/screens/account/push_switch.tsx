@@ -2,6 +2,7 @@ import { useReducer, useRef } from 'react';
 import { registry } from '../../core/registry';
 import { NotificationService } from '../../services/notification_service_native';
 import { StorageService } from '../../services/storage_service';
+import styles from './account.module.css';
 
 /**
  * Shows the stored preference, read at each draw; a tap stores and sends the opposite and
@@ -26,7 +27,7 @@ export function PushSwitch({ labelledBy }: { labelledBy: string }) {
     <button
       type="button"
       role="switch"
-      className="tv-switch"
+      className={styles['tv-switch']}
       aria-checked={enabled}
       aria-labelledby={labelledBy}
       onClick={() => void toggle()}

@@ -5,13 +5,14 @@ import { Spinner } from '../../shared_views/spinner';
 import { personIcon } from './account_icons';
 import type { RegisterForm } from './register_presenter';
 import { FORM_LIMITS } from '../../utils/form_rules';
+import styles from './account.module.css';
 
 export type StrengthLevel = 0 | 1 | 2;
 
 const STRENGTH = [
-  { label: 'Weak', className: 'tv-strength-weak' },
-  { label: 'Medium', className: 'tv-strength-medium' },
-  { label: 'Strong', className: 'tv-strength-strong' },
+  { label: 'Weak', className: styles['tv-strength-weak'] },
+  { label: 'Medium', className: styles['tv-strength-medium'] },
+  { label: 'Strong', className: styles['tv-strength-strong'] },
 ] as const;
 
 const CAPTIONS = ['Email', 'Verify', 'Complete'] as const;
@@ -20,7 +21,7 @@ const CAPTIONS = ['Email', 'Verify', 'Complete'] as const;
 export function RegisterStepBar({ step }: { step: number }) {
   return (
     <div
-      className="tv-register-progress"
+      className={styles['tv-register-progress']}
       role="group"
       aria-label={`Step ${step + 1} of 3: ${CAPTIONS[step]}`}
     >
@@ -29,9 +30,9 @@ export function RegisterStepBar({ step }: { step: number }) {
           <span key={c} className={step >= i ? 'tv-step tv-step-on' : 'tv-step'} />
         ))}
       </div>
-      <div className="tv-register-captions" aria-hidden="true">
+      <div className={styles['tv-register-captions']} aria-hidden="true">
         {CAPTIONS.map((c, i) => (
-          <span key={c} className={step >= i ? 'tv-register-caption-on' : undefined}>
+          <span key={c} className={step >= i ? styles['tv-register-caption-on'] : undefined}>
             {c}
           </span>
         ))}
@@ -44,7 +45,7 @@ function BusyButton({ busy, label }: { busy: boolean; label: string }) {
   return (
     <button
       type="submit"
-      className="tv-button tv-register-submit"
+      className={`tv-button ${styles['tv-register-submit']}`}
       disabled={busy}
       aria-label={busy ? `${label}: working` : undefined}
     >
@@ -77,7 +78,7 @@ export const EmailStep = observer(function EmailStep({
         onText={(email) => form.set({ email })}
       />
       <BusyButton busy={form.busy} label="Send Code" />
-      <p className="tv-body-medium tv-register-signin">
+      <p className={`tv-body-medium ${styles['tv-register-signin']}`}>
         Already have an account?{' '}
         <button type="button" className="tv-text-button" onClick={onSignIn}>
           Sign In
@@ -101,7 +102,7 @@ export const VerifyStep = observer(function VerifyStep({ form }: { form: Registe
         value={form.code}
         onText={(code) => form.set({ code })}
       />
-      <div className="tv-register-resend">
+      <div className={styles['tv-register-resend']}>
         {form.countdown === 0 ? (
           <button type="button" className="tv-text-button" onClick={() => void form.sendCode()}>
             Resend Code
@@ -113,7 +114,7 @@ export const VerifyStep = observer(function VerifyStep({ form }: { form: Registe
         )}
       </div>
       {/* "Verify" is not held back by a resend under way */}
-      <button type="submit" className="tv-button tv-register-submit">
+      <button type="submit" className={`tv-button ${styles['tv-register-submit']}`}>
         Verify
       </button>
     </>
@@ -147,15 +148,15 @@ export const CompleteStep = observer(function CompleteStep({
         }}
       />
       {form.password !== '' && (
-        <div className={`tv-strength ${s.className}`}>
-          <div className="tv-strength-track" aria-hidden="true">
+        <div className={`${styles['tv-strength']} ${s.className}`}>
+          <div className={styles['tv-strength-track']} aria-hidden="true">
             <span style={{ width: `${((strength + 1) * 100) / 3}%` }} />
           </div>
-          <span className="tv-strength-label">{s.label}</span>
+          <span className={styles['tv-strength-label']}>{s.label}</span>
         </div>
       )}
 
-      <label className="tv-field-label tv-register-gap" htmlFor="register-confirm">
+      <label className={`tv-field-label ${styles['tv-register-gap']}`} htmlFor="register-confirm">
         Confirm Password
       </label>
       <InputField
@@ -171,7 +172,7 @@ export const CompleteStep = observer(function CompleteStep({
         }}
       />
 
-      <div className="tv-register-divider">
+      <div className={styles['tv-register-divider']}>
         <span>Profile (Optional)</span>
       </div>
       <label className="tv-field-label" htmlFor="register-name">
@@ -187,15 +188,15 @@ export const CompleteStep = observer(function CompleteStep({
         onText={(name) => form.set({ name })}
       />
 
-      <label className="tv-check tv-register-terms">
+      <label className={`tv-check ${styles['tv-register-terms']}`}>
         <input
           type="checkbox"
           checked={form.termsAccepted}
           onChange={(e) => form.set({ termsAccepted: e.target.checked })}
         />
         <span className="tv-body-medium">
-          I agree to the <span className="tv-register-term">Terms of Service</span> and{' '}
-          <span className="tv-register-term">Privacy Policy</span>
+          I agree to the <span className={styles['tv-register-term']}>Terms of Service</span> and{' '}
+          <span className={styles['tv-register-term']}>Privacy Policy</span>
         </span>
       </label>
       <BusyButton busy={form.busy} label="Create Account" />

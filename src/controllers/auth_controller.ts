@@ -6,7 +6,8 @@ import { AUTH_CONTROLLER, EVENT_CONTROLLER } from '../core/registry_keys';
 import { router } from '../core/router';
 import { parseUser, type UserModel } from '../models/user_model';
 import { platform } from '../platform';
-import { ApiService, type ApiResponse } from '../services/api_service';
+import { ApiService } from '../services/api_service';
+import { isOk } from '../services/api_answers';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService, StorageKeys } from '../services/storage_service';
 import { isPasswordLongEnough, PASSWORD_TOO_SHORT } from '../utils/form_rules';
@@ -46,8 +47,6 @@ export function _loginErrorMessage(body: unknown): string {
   if (typeof body === 'string' && body.trim() !== '') return body;
   return 'Login failed';
 }
-
-const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;
 
 /** The signed-in user and the state of the sign-in form. */
 export class AuthController {

@@ -19,7 +19,7 @@ export function _attendeesText(event: EventModel): string {
 
 function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className="tv-info-row">
+    <div className="tv-agenda-info-row">
       <span className="tv-info-icon">
         <Icon svg={icon} size={20} />
       </span>

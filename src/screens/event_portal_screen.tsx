@@ -12,7 +12,7 @@ import { startPinyinLoading } from '../utils/pinyin_search';
 import { tr } from '../utils/translations';
 import { AllEventsTab, MyEventsTab } from './event_portal/event_list';
 import { FilterBar } from './event_portal/filter_bar';
-import './event_portal/event_portal.css';
+import './event_portal/event_portal.module.css';
 
 const ClearSearchButton = observer(function ClearSearchButton({
   onClear,

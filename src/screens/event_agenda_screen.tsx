@@ -12,7 +12,7 @@ import { MaterialsCache } from './event_agenda/detail_actions';
 import { InfoTab } from './event_agenda/info_tab';
 import { MaterialsTab } from './event_agenda/materials_tab';
 import { SpeakersTab } from './event_agenda/speakers_tab';
-import './event_agenda/event_agenda.css';
+import './event_agenda/event_agenda.module.css';
 
 export { _initialTabIndex } from './event_agenda/agenda_rules';
 export { _openOfficialProgram, _showMaterialMessage } from './event_agenda/detail_actions';

@@ -6,7 +6,7 @@ import { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { PhotoAvatar, SpeakerBadge } from './event_agenda/speakers_tab';
-import './event_agenda/event_agenda.css';
+import './event_agenda/event_agenda.module.css';
 import './speakers/speakers.css';
 
 function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {

@@ -12,7 +12,7 @@ import { SearchField } from '../shared_views/search_field';
 import { tr } from '../utils/translations';
 import { SpeakerBadge } from './event_agenda/speakers_tab';
 import { InitialAvatar } from './speakers/speaker_views';
-import './event_agenda/event_agenda.css';
+import './event_agenda/event_agenda.module.css';
 import './speakers/speakers.css';
 
 export { _buildAvatarFallback } from './speakers/speaker_views';

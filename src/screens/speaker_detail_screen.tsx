@@ -6,16 +6,16 @@ import { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { PhotoAvatar, SpeakerBadge } from './event_agenda/speakers_tab';
-import './event_agenda/event_agenda.module.css';
 import './speakers/speakers.css';
+import styles from './event_agenda/event_agenda.module.css';
 
 function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="tv-profile-row">
       <Icon svg={icon} size={20} />
       <div>
-        <div className="tv-info-label">{label}</div>
-        <div className="tv-info-value">{value}</div>
+        <div className={styles['tv-info-label']}>{label}</div>
+        <div className={styles['tv-info-value']}>{value}</div>
       </div>
     </div>
   );
@@ -23,7 +23,7 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
 
 function Profile({ speaker }: { speaker: SpeakerModel }) {
   return (
-    <div className="tv-agenda-pad tv-profile">
+    <div className={`${styles['tv-agenda-pad']} tv-profile`}>
       <section className="tv-card tv-profile-head">
         <PhotoAvatar speaker={speaker} size={100} />
         <h1 className="tv-profile-name">{speaker.nameEn}</h1>

@@ -12,8 +12,8 @@ import { SearchField } from '../shared_views/search_field';
 import { tr } from '../utils/translations';
 import { SpeakerBadge } from './event_agenda/speakers_tab';
 import { InitialAvatar } from './speakers/speaker_views';
-import './event_agenda/event_agenda.module.css';
 import './speakers/speakers.css';
+import styles from './event_agenda/event_agenda.module.css';
 
 export { _buildAvatarFallback } from './speakers/speaker_views';
 
@@ -59,7 +59,7 @@ function Section({
         <span className="tv-speaker-marker" style={{ background: marker }} aria-hidden="true" />
         {title}
       </h2>
-      <ul className="tv-plain-list">
+      <ul className={styles['tv-plain-list']}>
         {speakers.map((s) => (
           <SpeakerCard key={s.id} speaker={s} tone={tone} />
         ))}

@@ -6,7 +6,7 @@ import { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { PhotoAvatar, SpeakerBadge } from './event_agenda/speakers_tab';
-import './speakers/speakers.css';
+import './speakers/speakers.module.css';
 import styles from './event_agenda/event_agenda.module.css';
 
 function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {

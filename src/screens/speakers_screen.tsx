@@ -12,7 +12,7 @@ import { SearchField } from '../shared_views/search_field';
 import { tr } from '../utils/translations';
 import { SpeakerBadge } from './event_agenda/speakers_tab';
 import { InitialAvatar } from './speakers/speaker_views';
-import './speakers/speakers.css';
+import './speakers/speakers.module.css';
 import styles from './event_agenda/event_agenda.module.css';
 
 export { _buildAvatarFallback } from './speakers/speaker_views';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { SpeakerModel } from '../../models/speaker_model';
 import { resolveImageUrl } from '../../utils/backend_links';
 import styles from '../event_agenda/event_agenda.module.css';
+import speakerStyles from './speakers.module.css';
 
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
@@ -24,7 +25,7 @@ export function InitialAvatar({ speaker, size }: { speaker: SpeakerModel; size: 
   const [failed, setFailed] = useState('');
   return (
     <span
-      className={`${styles['tv-avatar']} tv-initial-avatar`}
+      className={`${styles['tv-avatar']} ${speakerStyles['tv-initial-avatar']}`}
       style={{ width: size, height: size }}
     >
       {src !== '' && failed !== src ? (

@@ -34,7 +34,7 @@ import {
 } from './schedule_actions';
 import { _dayChips, _nowNext, _selectedDate } from './schedule_texts';
 import { TaskSearch } from './task_search';
-import './my_schedule.css';
+import './my_schedule.module.css';
 
 /** The clock, read again at every minute boundary while the screen is on top. */
 function useMinuteClock(): Date {

@@ -10,7 +10,7 @@ import { closeIcon } from './icons';
 import { PassCard } from './pass_card';
 import { PassHistory } from './pass_history';
 import { CheckInPass } from './pass_presenter';
-import './digital_check_in.css';
+import './digital_check_in.module.css';
 
 /** The attendee's digital pass: a QR code renewed every 31 seconds, and the check-in history. */
 export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {

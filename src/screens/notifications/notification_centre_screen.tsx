@@ -16,7 +16,7 @@ import { Spinner } from '../../shared_views/spinner';
 import { NotificationCentre } from './centre_presenter';
 import { arrowBackIcon, bellOffIcon } from './icons';
 import { NotificationCard } from './notification_card';
-import './notifications.css';
+import './notifications.module.css';
 
 /**
  * The user's notifications from the backend. As a tab of the main screen (`onBack` given) it has

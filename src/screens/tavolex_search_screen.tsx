@@ -14,7 +14,7 @@ import { closeIcon, searchOffIcon } from './tavolex_search/search_icons';
 import { SearchResultList } from './tavolex_search/search_result_list';
 import { _results, type _SearchData, type _SearchResult } from './tavolex_search/search_results';
 import { useRequest } from './tavolex_content/use_request';
-import './tavolex_search/search.css';
+import './tavolex_search/search.module.css';
 
 export {
   _matchesSession,

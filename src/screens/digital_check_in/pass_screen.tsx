@@ -10,7 +10,7 @@ import { closeIcon } from './icons';
 import { PassCard } from './pass_card';
 import { PassHistory } from './pass_history';
 import { CheckInPass } from './pass_presenter';
-import './digital_check_in.module.css';
+import styles from './digital_check_in.module.css';
 
 /** The attendee's digital pass: a QR code renewed every 31 seconds, and the check-in history. */
 export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
@@ -35,9 +35,9 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="tv-dp-page">
+        <div className={styles['tv-dp-page']}>
           {events.length >= 2 && (
-            <div className="tv-dp-selector">
+            <div className={styles['tv-dp-selector']}>
               <label htmlFor="pass-event">Event</label>
               <select
                 id="pass-event"
@@ -53,7 +53,7 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
             </div>
           )}
           <PassCard pass={pass} user={user} events={events} />
-          <p className="tv-dp-hint">
+          <p className={styles['tv-dp-hint']}>
             {hasEvent
               ? 'Show this QR code at the entrance to check in'
               : 'Subscribe to an event before generating a check-in code'}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { drawQrCode } from './pass_presenter';
+import styles from './digital_check_in.module.css';
 
 export const QR_SIZE = 160;
 
@@ -22,12 +23,12 @@ export function QrImage({ code }: { code: string }) {
   }, [code]);
 
   if (failed) {
-    return <div className="tv-dp-qr-message">Unable to draw the QR code</div>;
+    return <div className={styles['tv-dp-qr-message']}>Unable to draw the QR code</div>;
   }
   return (
     <canvas
       ref={canvas}
-      className="tv-dp-qr"
+      className={styles['tv-dp-qr']}
       width={QR_SIZE}
       height={QR_SIZE}
       role="img"

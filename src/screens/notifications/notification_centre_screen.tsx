@@ -16,7 +16,7 @@ import { Spinner } from '../../shared_views/spinner';
 import { NotificationCentre } from './centre_presenter';
 import { arrowBackIcon, bellOffIcon } from './icons';
 import { NotificationCard } from './notification_card';
-import './notifications.module.css';
+import styles from './notifications.module.css';
 
 /**
  * The user's notifications from the backend. As a tab of the main screen (`onBack` given) it has
@@ -45,10 +45,10 @@ export const NotificationScreen = observer(function NotificationScreen({
             </IonButtons>
           )}
           <IonTitle>
-            <span className="tv-note-heading">
+            <span className={styles['tv-note-heading']}>
               Notifications
               {count > 0 && (
-                <span className="tv-note-count" aria-label={`${count} unread`}>
+                <span className={styles['tv-note-count']} aria-label={`${count} unread`}>
                   {count}
                 </span>
               )}
@@ -56,7 +56,10 @@ export const NotificationScreen = observer(function NotificationScreen({
           </IonTitle>
           {count > 0 && (
             <IonButtons slot="end">
-              <button className="tv-note-read-all" onClick={() => void centre.markAllAsRead()}>
+              <button
+                className={styles['tv-note-read-all']}
+                onClick={() => void centre.markAllAsRead()}
+              >
                 Read All
               </button>
             </IonButtons>
@@ -65,11 +68,11 @@ export const NotificationScreen = observer(function NotificationScreen({
       </IonHeader>
       <IonContent>
         {centre.loading && centre.items.length === 0 ? (
-          <div className="tv-note-centre">
+          <div className={styles['tv-note-centre']}>
             <Spinner label="Loading notifications" />
           </div>
         ) : centre.items.length === 0 ? (
-          <div className="tv-note-centre tv-note-empty">
+          <div className={`${styles['tv-note-centre']} ${styles['tv-note-empty']}`}>
             <Icon svg={bellOffIcon} size={48} />
             <span>No notifications</span>
           </div>
@@ -81,7 +84,11 @@ export const NotificationScreen = observer(function NotificationScreen({
             >
               <IonRefresherContent />
             </IonRefresher>
-            <ul className="tv-note-list" aria-label="Notifications" aria-busy={centre.loading}>
+            <ul
+              className={styles['tv-note-list']}
+              aria-label="Notifications"
+              aria-busy={centre.loading}
+            >
               {centre.items.map((record, i) => (
                 <li key={typeof record.id === 'string' ? record.id : `at-${i}`}>
                   <NotificationCard

@@ -10,7 +10,7 @@ import { isTavolexVenuePage } from '../utils/tavolex_external_links';
 import { pushContentScreen } from './site_navigation';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { _VenueAddressCard, _VenueMapCard, startVenueWebsite } from './tavolex_maps/venue_cards';
-import './tavolex_maps/tavolex_maps.css';
+import './tavolex_maps/tavolex_maps.module.css';
 
 /** The venue-related pages shown as tiles, in this order. */
 const VENUE_PAGE_IDS = ['1520615', '1520616', '1520614'] as const;

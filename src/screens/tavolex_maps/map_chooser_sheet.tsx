@@ -6,7 +6,7 @@ import {
   nearMeIcon,
 } from '../../shared_views/site_icons';
 import { SheetTitle } from '../../shared_views/sheet_title';
-import './tavolex_maps.css';
+import './tavolex_maps.module.css';
 
 function _MapChoiceTile({
   icon,

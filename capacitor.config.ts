@@ -1,8 +1,8 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-// The app id and name are shared with the native projects' own settings.
+// Read by the Capacitor CLI, which needs Node 22 and so is run through npx (`npm run cap`) rather
+// than installed with the app's packages. The app id and name are shared with the native projects.
 import pkg from './package.json';
 
-const config: CapacitorConfig = {
+const config = {
   appId: pkg.config.appId,
   appName: pkg.config.appName,
   webDir: 'dist',

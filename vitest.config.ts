@@ -25,6 +25,8 @@ const postgresOnly = [
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests find elements by a screen's class names as written in its stylesheet.
+    css: { modules: { classNameStrategy: 'non-scoped' } },
     projects: [
       {
         extends: true,

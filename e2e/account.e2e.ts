@@ -189,6 +189,37 @@ test.describe('Settings tab', () => {
     });
   });
 
+  test('a name typed past its limit stops at it with a count; the backend names the field once', async ({
+    app,
+    page,
+  }) => {
+    const token = (await registerFreshUser(app, 'Kim Long', 'Password1')).token;
+    await app.open({ prefs: { auth_token: token } });
+    await app.expectRoute('/main');
+    await openSettings(page);
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await app.expectRoute('/profile_edit');
+    const name = page.getByLabel('Name (English)');
+    await name.fill('Kim');
+    await expect(page.getByText('/100')).toHaveCount(0);
+    await name.fill('K'.repeat(130));
+    await expect(name).toHaveValue('K'.repeat(100));
+    await expect(page.getByText('100/100')).toBeVisible();
+    await expectAccessible(page, 'profile editing at the limit');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toContainText('Profile updated successfully');
+    const profile = await callApi(app, 'GET', '/auth/profile', token);
+    expect(profile.body).toMatchObject({ nameEn: 'K'.repeat(100), nameZh: 'K'.repeat(100) });
+
+    // What another client sending past the limit is told: the name once, for both copies.
+    const refused = await callApi<{ message: unknown }>(app, 'PUT', '/users/profile', token, {
+      nameEn: 'K'.repeat(101),
+      nameZh: 'K'.repeat(101),
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe('Name is too long (at most 100 characters)');
+  });
+
   test('the push switch keeps its value through a sign-out', async ({ app, page }) => {
     const token = (await registerFreshUser(app, 'Robin Vale', 'Password1')).token;
     await app.open({ prefs: { auth_token: token } });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
-import { registerFreshUser } from './schedule_helpers';
+import { callApi, registerFreshUser } from './schedule_helpers';
 
 const CONFERENCE = 'TAVOLEX 2026 Annual Meeting';
 const SEARCH = 'Search conferences or locations';
@@ -140,6 +140,31 @@ test.describe('events', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: /^Download 介入放射学专家共识/ }).click();
     expect((await download).suggestedFilename()).toBe('介入放射学专家共识 2026.pdf');
+  });
+
+  test('a double tap on Join joins once: one request, the card and the backend agree', async ({
+    app,
+    page,
+  }) => {
+    const { token } = await registerFreshUser(app, 'Double Tapper');
+    const sent: string[] = [];
+    // A slow backend leaves the first request running when the second tap lands.
+    await page.route('**/api/v1/events/*/subscribe', async (route) => {
+      sent.push(route.request().method());
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await openPortal(app, token);
+    await page.getByLabel(SEARCH).fill('Vienna');
+    const join = page.getByRole('button', { name: /^Join(ed)? European Vascular/ });
+    await join.dblclick();
+    await expect(page.getByText('Successfully subscribed to event')).toBeVisible();
+    await expect(join).toHaveAttribute('aria-pressed', 'true');
+    await expect(join).toHaveAttribute('aria-busy', 'false');
+    expect(sent).toEqual(['POST']);
+    const mine = await callApi<{ titleEn: string }[]>(app, 'GET', '/events/my', token);
+    expect(mine.body).toHaveLength(1);
+    expect(mine.body[0].titleEn).toContain('European Vascular');
   });
 
   test('a VIP sees the VIP material', async ({ app, page }) => {

@@ -109,6 +109,40 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('main-tab-settings')).toBeHidden();
   });
 
+  test('the address follows the screen, and a reload reopens it for the same account', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ fragment: '/login' });
+    await app.expectRoute('/login');
+    await page.getByLabel('Email / Email').fill('attendee@tavolex.test');
+    await page.getByLabel('Password / Password').fill('Tavolex2026!');
+    await page.getByRole('button', { name: /Sign In/ }).click();
+    await app.expectRoute('/main');
+    await expect(page).toHaveURL(/#\/main$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Conference List' }).click();
+    await app.expectRoute('/event_portal');
+    await expect(page).toHaveURL(/#\/event_portal$/);
+    // A screen opened with an in-memory argument keeps the address of the one below it.
+    await page
+      .getByRole('button', { name: /^View Details/ })
+      .first()
+      .click();
+    await app.expectRoute('/event_agenda');
+    await expect(page).toHaveURL(/#\/event_portal$/);
+    await page.goBack();
+    await app.expectRoute('/event_portal');
+
+    await page.reload();
+    await app.expectRoute('/event_portal');
+    await page.getByRole('tab', { name: 'MY EVENTS' }).click();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await app.expectRoute('/main');
+    await expect(page).toHaveURL(/#\/main$/);
+  });
+
   test("the browser's back steps back through the app's screens, and leaves from the first", async ({
     app,
     page,

@@ -11,12 +11,12 @@ const chromium = ensureChromium();
 const steps = [
   ['Type-check', 'npx', ['tsc', '-b']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   ['Build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  // Capacitor's CLI needs Node 22, which npx fetches once into its cache.
-  ['Android project sync', 'npx', ['-y', '-p', 'node@22', '-c', 'cap sync android']],
-  // Needs no Xcode: the Swift Package Manager project's sync only writes files.
-  ['iOS project sync', 'npx', ['-y', '-p', 'node@22', '-c', 'cap sync ios']],
+  // Capacitor's CLI needs Node 22: `npm run cap` fetches both once into npx's cache.
+  ['Android project sync', 'npm', ['run', '--silent', 'cap', '--', 'sync', 'android']],
+  ['iOS project sync', 'npm', ['run', '--silent', 'cap', '--', 'sync', 'ios']],
   ['End-to-end journeys', 'npx', ['playwright', 'test']],
 ];
 

@@ -21,7 +21,8 @@ import { platform } from './platform';
 import { registerOfflineApp } from './platform/offline_app';
 import { TavolexSiteService } from './services/tavolex_site_service';
 import { DeferredScreen } from './shared_views/deferred_screen';
-import { followLinksWhileRunning, StartupScreen } from './screens/startup_screen';
+import { followLinksWhileRunning } from './screens/startup_presenter';
+import { StartupScreen } from './screens/startup_screen';
 import { MainNavigationScreen } from './screens/main_navigation_screen';
 import { _argumentEventId, _initialTabIndex } from './screens/event_agenda/agenda_rules';
 

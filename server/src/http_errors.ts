@@ -43,6 +43,7 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<
     if (hasNul(result.data)) throw new HttpError(400, 'Text must not contain NUL characters');
     return result.data;
   }
-  const texts = result.error.issues.map((i) => i.message);
+  // One value sent as its English and Chinese copies fails the same way twice: say it once.
+  const texts = [...new Set(result.error.issues.map((i) => i.message))];
   throw new HttpError(400, texts.length === 1 ? texts[0] : texts);
 }

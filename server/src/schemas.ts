@@ -1,22 +1,33 @@
 import { z } from 'zod';
 
+/** Field limits; the app's form rules are checked against these. */
+export const LIMITS = {
+  emailMax: 254,
+  passwordMin: 8,
+  passwordMax: 256,
+  nameMax: 100,
+  titleMax: 200,
+  organizationMax: 200,
+  avatarUrlMax: 2000,
+} as const;
+
 export const emailSchema = z
   .string({ error: 'Please enter your email' })
   .trim()
   .toLowerCase()
   .min(1, { error: 'Please enter your email' })
-  .max(254, { error: 'Email is too long' })
+  .max(LIMITS.emailMax, { error: 'Email is too long' })
   .pipe(z.email({ error: 'Please enter a valid email' }));
 
 export const newPasswordSchema = z
   .string({ error: 'Please enter a password' })
-  .min(8, { error: 'Password must be at least 8 characters' })
-  .max(256, { error: 'Password must be at most 256 characters' });
+  .min(LIMITS.passwordMin, { error: `Password must be at least ${LIMITS.passwordMin} characters` })
+  .max(LIMITS.passwordMax, { error: `Password must be at most ${LIMITS.passwordMax} characters` });
 
 export const anyPasswordSchema = z
   .string({ error: 'Please enter your password' })
   .min(1, { error: 'Please enter your password' })
-  .max(256, { error: 'Password must be at most 256 characters' });
+  .max(LIMITS.passwordMax, { error: `Password must be at most ${LIMITS.passwordMax} characters` });
 
 export const codeSchema = z
   .string({ error: 'Please enter the verification code' })

@@ -10,6 +10,11 @@ import { ModalFrame } from '../core/modal';
 import { router } from '../core/router';
 import { platform } from '../platform';
 import { guardBrowserBack } from '../platform/web_back';
+import { showWebAddress } from '../platform/web_address';
+import { opensFromAddress } from '../screens/startup_presenter';
+import { drawDataDialogs } from '../shared_views/dialog_views';
+
+drawDataDialogs();
 
 /** Gives the router facade the live navigator and keeps its current route name. */
 function NavigatorBinding() {
@@ -20,6 +25,13 @@ function NavigatorBinding() {
   // The route on top, for end-to-end tests and support screenshots.
   useEffect(() => {
     document.body.dataset.route = router.currentRoute || 'screen';
+  }, [location.pathname]);
+
+  // On the web the address names the screen on top, so a reload reopens it.
+  useEffect(() => {
+    if (platform.device.isNative) return;
+    const address = router.addressOf(location.pathname, opensFromAddress);
+    if (address !== undefined) showWebAddress(address);
   }, [location.pathname]);
 
   // The first screen counts as shown one frame after it is committed; background work waits.

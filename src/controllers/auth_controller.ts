@@ -2,13 +2,15 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { errorText, withTimeout } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
+import { AUTH_CONTROLLER, EVENT_CONTROLLER } from '../core/registry_keys';
 import { router } from '../core/router';
 import { parseUser, type UserModel } from '../models/user_model';
 import { platform } from '../platform';
-import { ApiService, type ApiResponse } from '../services/api_service';
+import { ApiService } from '../services/api_service';
+import { isOk } from '../services/api_answers';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService, StorageKeys } from '../services/storage_service';
-import { EventController } from './event_controller';
+import { isPasswordLongEnough, PASSWORD_TOO_SHORT } from '../utils/form_rules';
 
 /** Used by sign-in, registration and password reset alike. */
 export const EMAIL_PATTERN =
@@ -46,10 +48,10 @@ export function _loginErrorMessage(body: unknown): string {
   return 'Login failed';
 }
 
-const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;
-
 /** The signed-in user and the state of the sign-in form. */
 export class AuthController {
+  static readonly registryKey = AUTH_CONTROLLER;
+
   emailField = '';
   passwordField = '';
   isPasswordHidden = true;
@@ -164,8 +166,8 @@ export class AuthController {
           ? 'Please enter a valid email'
           : password === ''
             ? 'Please enter your password'
-            : password.length < 8
-              ? 'Password must be at least 8 characters'
+            : !isPasswordLongEnough(password)
+              ? PASSWORD_TOO_SHORT
               : undefined;
     if (invalid) {
       this.set({ errorMessage: invalid });
@@ -325,8 +327,8 @@ export class AuthController {
       this.set({ errorMessage: 'Please enter your password' });
       return false;
     }
-    if (password.length < 8) {
-      this.set({ errorMessage: 'Password must be at least 8 characters' });
+    if (!isPasswordLongEnough(password)) {
+      this.set({ errorMessage: PASSWORD_TOO_SHORT });
       return false;
     }
     this.set({ isDeletingAccount: true });
@@ -367,7 +369,7 @@ export class AuthController {
  * sign-in, a registration, a deletion) the list is asked for again.
  */
 export function reloadJoinedEvents(): void {
-  if (registry.isRegistered(EventController)) void registry.find(EventController).loadMyEvents();
+  if (registry.isRegistered(EVENT_CONTROLLER)) void registry.find(EVENT_CONTROLLER).loadMyEvents();
 }
 
 type PatchableField =

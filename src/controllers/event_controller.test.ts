@@ -476,6 +476,20 @@ describe('joining and leaving', () => {
     expect(http.calls).toContain('POST /events/A/subscribe');
   });
 
+  it('ignores a second tap while the join is on its way: one POST, no DELETE, joined', async () => {
+    http.on('POST', '/events/A/subscribe', { status: 200, body: {} });
+    const c = controller();
+    const first = c.toggleSubscription('A');
+    expect(c.isSubscriptionPending('A')).toBe(true);
+    await expect(c.toggleSubscription('A')).resolves.toBeUndefined();
+    await expect(first).resolves.toBe(true);
+    expect(c.isSubscriptionPending('A')).toBe(false);
+    expect(c.isSubscribed('A')).toBe(true);
+    expect(http.calls.filter((call) => call.includes('/events/A/'))).toEqual([
+      'POST /events/A/subscribe',
+    ]);
+  });
+
   it.each([
     ['a server failure', (h: FakeHttp) => h.on('POST', '/events/A/subscribe', { status: 503 })],
     ['no answer', (h: FakeHttp) => h.fail('POST', '/events/A/subscribe')],

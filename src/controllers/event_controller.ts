@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { whenFirstScreenIsUp } from '../core/first_screen';
+import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
+import { AUTH_CONTROLLER, EVENT_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type EventModel, parseEvent } from '../models/event_model';
 import { type SessionModel, parseSession } from '../models/session_model';
 import { ApiService } from '../services/api_service';
@@ -8,8 +10,6 @@ import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
 import { StorageService } from '../services/storage_service';
 import { PinyinCatalogue, PinyinFields } from '../utils/pinyin_search';
-import { AuthController } from './auth_controller';
-import { ScheduleController } from './schedule_controller';
 
 export type TimeFilter = 'upcoming' | 'past' | 'this_month' | 'next_month';
 export type SortOrder = 'upcoming_first' | 'newest_first';
@@ -52,6 +52,8 @@ export function _serverTookSubscription(statusCode: number | undefined): boolean
 
 /** The event catalogue: known events, joined events, the opened event and the portal's filters. */
 export class EventController {
+  static readonly registryKey = EVENT_CONTROLLER;
+
   events: readonly EventModel[] = [];
   subscribedEventIds: readonly string[] = [];
   searchQuery = '';
@@ -128,9 +130,9 @@ export class EventController {
     return registry.find(ApiService);
   }
 
-  private get schedule(): ScheduleController | undefined {
-    return registry.isRegistered(ScheduleController)
-      ? registry.find(ScheduleController)
+  private get schedule() {
+    return registry.isRegistered(SCHEDULE_CONTROLLER)
+      ? registry.find(SCHEDULE_CONTROLLER)
       : undefined;
   }
 
@@ -145,8 +147,8 @@ export class EventController {
       void this.loadMyEvents();
     });
     // A sign-in kept through an offline start and confirmed later: its events arrive now.
-    if (registry.isRegistered(AuthController)) {
-      registry.find(AuthController).onSignInRestored(() => void this.loadMyEvents());
+    if (registry.isRegistered(AUTH_CONTROLLER)) {
+      registry.find(AUTH_CONTROLLER).onSignInRestored(() => void this.loadMyEvents());
     }
   }
 
@@ -418,9 +420,21 @@ export class EventController {
   /**
    * Joins or leaves an event: the local state changes first, then the server is told. True when
    * the new state stands; false when it was undone because the server did not take it (only the
-   * built-in event keeps a change made offline).
+   * built-in event keeps a change made offline). Undefined, with nothing sent, while this event's
+   * previous toggle still runs.
    */
-  async toggleSubscription(eventId: string): Promise<boolean> {
+  toggleSubscription(eventId: string): Promise<boolean | undefined> {
+    return this.toggles.run(eventId, () => this.toggleSubscriptionNow(eventId));
+  }
+
+  /** True while joining or leaving this event waits for the backend. */
+  isSubscriptionPending(eventId: string): boolean {
+    return this.toggles.has(eventId);
+  }
+
+  private readonly toggles = new InFlight();
+
+  private async toggleSubscriptionNow(eventId: string): Promise<boolean> {
     const notifications = registry.find(NotificationService);
     const leaving = this.isSubscribed(eventId);
 

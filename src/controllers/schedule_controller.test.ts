@@ -6,6 +6,7 @@ import { registry } from '../core/registry';
 import { parseUser } from '../models/user_model';
 import type { SessionModel } from '../models/session_model';
 import { DataService } from '../services/data_service';
+import { drawDataDialogs } from '../shared_views/dialog_views';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageKeys, type StorageService } from '../services/storage_service';
 import { instantAt } from '../utils/conference_time';
@@ -43,6 +44,8 @@ function signIn(user: Record<string, string>): void {
     auth.currentUser = parseUser(user);
   });
 }
+
+drawDataDialogs();
 
 beforeEach(() => services());
 

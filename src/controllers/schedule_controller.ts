@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { createElement } from 'react';
 import { dialogs } from '../core/dialogs';
 import { afterFirstScreen } from '../core/first_screen';
+import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
+import { AUTH_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type SessionModel, parseSession } from '../models/session_model';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
@@ -10,7 +11,6 @@ import { DataService } from '../services/data_service';
 import { NotificationService, reminderIdFor } from '../services/notification_service_native';
 import { BUILT_IN_EVENT_ID, StorageService } from '../services/storage_service';
 import { conferenceMidnightOf, sameCalendarDay } from '../utils/conference_time';
-import { AuthController } from './auth_controller';
 
 /** An earlier release could copy the whole built-in programme into the saved schedule. */
 export const LEGACY_BULK_IMPORT_THRESHOLD = 50;
@@ -112,6 +112,8 @@ interface ScheduleState {
 
 /** The personal schedule: saved sessions, the known sessions and the user's programme tasks. */
 export class ScheduleController {
+  static readonly registryKey = SCHEDULE_CONTROLLER;
+
   savedSessionIds: readonly string[] = [];
   selectedDayIndex = 0;
   allSessions: readonly SessionModel[] = [];
@@ -319,7 +321,22 @@ export class ScheduleController {
     return this.savedSessionIds.filter((id) => this._keyOf(id) === key);
   }
 
+  /** True while saving or unsaving this session runs (its dialog, the store, the backend). */
+  isTogglePending(sessionId: string): boolean {
+    return this.toggles.has(this._keyOf(sessionId));
+  }
+
+  private readonly toggles = new InFlight();
+
+  /**
+   * Saves or unsaves; a tap while this session's previous toggle runs is ignored, from whichever
+   * view and under whichever id it comes.
+   */
   async toggleSession(recordId: string): Promise<void> {
+    await this.toggles.run(this._keyOf(recordId), () => this.toggleSessionNow(recordId));
+  }
+
+  private async toggleSessionNow(recordId: string): Promise<void> {
     const notifications = this.notifications;
     const saved = this._savedIdsOfKey(this._keyOf(recordId));
 
@@ -371,6 +388,7 @@ export class ScheduleController {
       this.allSessions.find((s) => s.id === session.id) ??
       this.allSessions.find((s) => sessionIdentity(s) === identity);
     if (!known) this._set({ allSessions: [...this.allSessions, session] });
+    if (this.toggles.has(this._keyOf(known?.id ?? session.id))) return;
     if (!this.storage.subscribedEventIds.includes(session.eventId)) {
       await this.storage.subscribeEvent(session.eventId);
       void this._subscribeEventOnServer(session.eventId);
@@ -400,10 +418,9 @@ export class ScheduleController {
     session: SessionModel,
     conflicts: readonly SessionModel[],
   ): Promise<boolean | undefined> {
-    // The view is fetched when first needed; most runs never show it.
-    const { ConflictDialog } = await import('../shared_views/conflict_dialog');
-    return dialogs.show<boolean>(
-      (close) => createElement(ConflictDialog, { session, conflicts, close }),
+    return dialogs.ask(
+      'scheduleConflict',
+      { session, conflicts },
       { dismissible: true, label: 'Schedule Conflict' },
     );
   }
@@ -505,8 +522,8 @@ export class ScheduleController {
   }
 
   private get currentUser(): UserModel | undefined {
-    if (!registry.isRegistered(AuthController)) return undefined;
-    return registry.find(AuthController).currentUser;
+    if (!registry.isRegistered(AUTH_CONTROLLER)) return undefined;
+    return registry.find(AUTH_CONTROLLER).currentUser;
   }
 
   get currentUserNameDisplay(): string {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
+import type { SessionModel } from '../models/session_model';
 import { router } from './router';
 
 /** 'fullscreen' covers the whole screen (the photo viewer). */
@@ -17,12 +18,30 @@ export interface OpenDialog {
 }
 
 /**
+ * Dialogs asked for with data by code that draws nothing (controllers): each name gets the data
+ * it is shown with and the value it completes with. A view module draws them (`drawWith`).
+ */
+export interface DataDialogs {
+  scheduleConflict: {
+    data: { session: SessionModel; conflicts: readonly SessionModel[] };
+    result: boolean;
+  };
+}
+
+type DataDialogView<K extends keyof DataDialogs> = (
+  data: DataDialogs[K]['data'],
+  close: (value?: DataDialogs[K]['result']) => void,
+) => ReactElement;
+type ViewLoader<K extends keyof DataDialogs> = () => Promise<DataDialogView<K>>;
+
+/**
  * Modal dialogs and bottom sheets that complete with a value. `show` resolves with what
  * the dialog passed to `close`, or undefined when it was dismissed or closed by "back".
  */
 class DialogCenter {
   stack: OpenDialog[] = [];
   private nextId = 1;
+  private readonly views = new Map<keyof DataDialogs, ViewLoader<keyof DataDialogs>>();
 
   constructor() {
     makeObservable(this, { stack: observableShallow, close: action, _open: action });
@@ -43,6 +62,22 @@ class DialogCenter {
         resolve: resolve as (value: unknown) => void,
       });
     });
+  }
+
+  /** The view that draws a data dialog, loaded when one is first asked for. */
+  drawWith<K extends keyof DataDialogs>(name: K, load: ViewLoader<K>): void {
+    this.views.set(name, load as unknown as ViewLoader<keyof DataDialogs>);
+  }
+
+  async ask<K extends keyof DataDialogs>(
+    name: K,
+    data: DataDialogs[K]['data'],
+    opts: { kind?: DialogKind; dismissible?: boolean; label?: string } = {},
+  ): Promise<DataDialogs[K]['result'] | undefined> {
+    const load = this.views.get(name) as ViewLoader<K> | undefined;
+    if (!load) throw new Error(`No view draws the ${name} dialog`);
+    const view = await load();
+    return this.show<DataDialogs[K]['result']>((close) => view(data, close), opts);
   }
 
   _open(d: OpenDialog): void {

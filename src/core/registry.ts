@@ -7,6 +7,26 @@ interface Initialisable {
 }
 
 /**
+ * Names a registered instance for a module that must not import its class: a service finding a
+ * controller, or two controllers that use each other. A class opts in with `static registryKey`.
+ */
+export interface RegistryKey<T> {
+  readonly description: string;
+  /** Carries the type only; never set. */
+  readonly _instance?: T;
+}
+
+export function registryKey<T>(description: string): RegistryKey<T> {
+  return { description };
+}
+
+type Lookup<T> = InstanceClass<T> | RegistryKey<T>;
+
+function keyName(key: Lookup<unknown>): string {
+  return 'description' in key ? key.description : key.name;
+}
+
+/**
  * Process-wide single instances looked up by class. Registering runs `onInit` before
  * returning, so an instance may only look up what was registered before it.
  */
@@ -19,17 +39,19 @@ class Registry {
       throw new Error(`${key.name} is already registered`);
     }
     this.instances.set(key, instance);
+    const named = (key as { registryKey?: RegistryKey<T> }).registryKey;
+    if (named) this.instances.set(named, instance);
     (instance as Initialisable).onInit?.();
     return instance;
   }
 
-  find<T>(type: InstanceClass<T>): T {
+  find<T>(type: Lookup<T>): T {
     const found = this.instances.get(type);
-    if (found === undefined) throw new Error(`${type.name} is not registered`);
+    if (found === undefined) throw new Error(`${keyName(type)} is not registered`);
     return found as T;
   }
 
-  isRegistered(type: InstanceClass<unknown>): boolean {
+  isRegistered(type: Lookup<unknown>): boolean {
     return this.instances.has(type);
   }
 

@@ -51,3 +51,31 @@ describe('reset', () => {
     await expect(Promise.all(closed)).resolves.toEqual([undefined, undefined]);
   });
 });
+
+describe('the address of an entry', () => {
+  const addressable = (name: string) => ['/main', '/event_portal', '/speakers'].includes(name);
+
+  it('names its own route, else keeps the one below it, and back restores each', () => {
+    const main = router.pathFor('/main');
+    const portal = router.pathFor('/event_portal');
+    const detail = router.pathFor('/event_agenda', { eventId: 'e1' }); // needs its argument
+    const pushed = entryPath(PUSHED_SCREEN_PATH, '999');
+    const speakers = router.pathFor('/speakers');
+    const speakerWithArg = router.pathFor('/speakers', { id: 's1' });
+    const steps: Array<[string, string | undefined]> = [
+      [main, '/main'],
+      [portal, '/event_portal'],
+      [detail, '/event_portal'],
+      [pushed, '/event_portal'],
+      [speakers, '/speakers'],
+      [speakerWithArg, '/speakers'],
+      // back, back, back: each entry keeps the address it was given
+      [speakers, '/speakers'],
+      [pushed, '/event_portal'],
+      [main, '/main'],
+    ];
+    expect(steps.map(([path]) => router.addressOf(path, addressable))).toEqual(
+      steps.map(([, address]) => address),
+    );
+  });
+});

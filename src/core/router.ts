@@ -39,6 +39,7 @@ class AppRouter {
   private readonly screens = new Map<string, () => ReactElement>();
   private nextKey = 1;
   private current = '';
+  private readonly addresses = new Map<string, string | undefined>();
   private closeDialog: (() => boolean) | undefined;
 
   /** The current route name ("" for a pushed screen without one). */
@@ -50,6 +51,24 @@ class AppRouter {
   _setLocation(pathname: string): void {
     this.current = routeNameOf(pathname);
   }
+
+  /**
+   * The address route of the entry at `pathname`: its own route name when `addressable` says
+   * that route opens from an address with nothing more (no in-memory argument), else the address
+   * of the entry it was opened above. Fixed when the entry is first seen, so back restores it.
+   */
+  addressOf(pathname: string, addressable: (name: string) => boolean): string | undefined {
+    if (!this.addresses.has(pathname)) {
+      const name = routeNameOf(pathname);
+      const key = /\/(\d+)$/.exec(pathname)?.[1] ?? '';
+      const own = name !== '' && !this.args.has(key) && addressable(name);
+      this.addresses.set(pathname, own ? name : this.topAddress);
+    }
+    this.topAddress = this.addresses.get(pathname);
+    return this.topAddress;
+  }
+
+  private topAddress: string | undefined;
 
   attach(navigator: Navigator | undefined): void {
     this.navigator = navigator;

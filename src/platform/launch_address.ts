@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { lastStepWasBack } from './web_back';
 
 /** The fragment (without "#") of the address that started the app, if the platform has one. */
 export interface LaunchAddress {
@@ -40,7 +41,9 @@ export const defaultLaunchAddress: LaunchAddress = {
       return () => void handle.then((h) => h.remove());
     }
     // The event's own address: by the time it is handled the page may have stepped on.
-    const onHash = (e: HashChangeEvent) => listener(fragmentOf(e.newURL) ?? '');
+    const onHash = (e: HashChangeEvent) => {
+      if (!lastStepWasBack()) listener(fragmentOf(e.newURL) ?? '');
+    };
     window.addEventListener('hashchange', onHash);
     return () => window.removeEventListener('hashchange', onHash);
   },

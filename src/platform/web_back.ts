@@ -14,6 +14,16 @@ const HEIGHT_KEY = 'tavolexHeight';
 /** True while a browser step back is handed to the app; `leaveWebApp` counts only then. */
 let stepping = false;
 let leaving = false;
+/** The last history step was back onto an entry of the app, not a link followed in the page. */
+let steppedBack = false;
+
+/**
+ * True when the address changed because the browser stepped back onto an earlier entry: its
+ * address is an older one (the app rewrites only the entry on top), not a link to follow.
+ */
+export function lastStepWasBack(): boolean {
+  return steppedBack;
+}
 
 type EntryState = Record<string, unknown> | null | undefined;
 
@@ -50,6 +60,7 @@ export function guardBrowserBack(
   const onPop = () => {
     if (onGuard()) return;
     const height = heightOf(state());
+    steppedBack = height !== undefined;
     if (height === undefined) {
       // A new entry above the guard: the page followed a link; its screen opens on "hashchange".
       mark(top + 1);

@@ -10,8 +10,9 @@ import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
 import { lockIcon } from '../shared_views/icons';
 import { Spinner } from '../shared_views/spinner';
-import './account/account.css';
 import { ErrorBox } from './account/error_box';
+import { isPasswordLongEnough } from '../utils/form_rules';
+import styles from './account/account.module.css';
 
 /** Why the three inputs (taken as typed) cannot be sent, or undefined when they can. */
 export function _passwordChangeProblem(
@@ -20,7 +21,7 @@ export function _passwordChangeProblem(
   confirm: string,
 ): string | undefined {
   if (current === '' || next === '' || confirm === '') return 'Please fill all fields';
-  if (next.length < 8) return 'New password must be 8+ chars';
+  if (!isPasswordLongEnough(next)) return 'New password must be 8+ chars';
   if (next !== confirm) return 'Passwords do not match';
   if (next === current) return 'New password must differ from current';
   return undefined;
@@ -46,7 +47,7 @@ export function _PasswordField({
 }) {
   return (
     <div className="tv-password-field">
-      <label className="tv-field-label tv-register-gap" htmlFor={id}>
+      <label className={`tv-field-label ${styles['tv-register-gap']}`} htmlFor={id}>
         {label}
       </label>
       <InputField
@@ -105,21 +106,23 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
 
   return (
     <IonContent>
-      <div className="tv-account-page tv-password-page">
+      <div className={`${styles['tv-account-page']} ${styles['tv-password-page']}`}>
         <AccountHeader />
         <form
-          className="tv-card tv-account-card"
+          className={`tv-card ${styles['tv-account-card']}`}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
             void submit();
           }}
         >
-          <span className="tv-password-mark" aria-hidden="true">
+          <span className={styles['tv-password-mark']} aria-hidden="true">
             <Icon svg={lockIcon} size={28} />
           </span>
-          <h1 className="tv-headline-medium tv-account-heading">Set a new password</h1>
-          <p className="tv-body-medium tv-account-subtitle">
+          <h1 className={`tv-headline-medium ${styles['tv-account-heading']}`}>
+            Set a new password
+          </h1>
+          <p className={`tv-body-medium ${styles['tv-account-subtitle']}`}>
             For your account safety, please change your password before continuing.
           </p>
           <_PasswordField
@@ -152,7 +155,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <ErrorBox message={message} />
           <button
             type="submit"
-            className="tv-button tv-register-submit"
+            className={`tv-button ${styles['tv-register-submit']}`}
             disabled={busy}
             aria-label={busy ? 'Updating password' : undefined}
           >
@@ -164,7 +167,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           </button>
           <button
             type="button"
-            className="tv-text-button tv-password-signout"
+            className={`tv-text-button ${styles['tv-password-signout']}`}
             disabled={busy}
             onClick={() => void auth.logout()}
           >

@@ -12,7 +12,6 @@ import { MaterialsCache } from './event_agenda/detail_actions';
 import { InfoTab } from './event_agenda/info_tab';
 import { MaterialsTab } from './event_agenda/materials_tab';
 import { SpeakersTab } from './event_agenda/speakers_tab';
-import './event_agenda/event_agenda.css';
 
 export { _initialTabIndex } from './event_agenda/agenda_rules';
 export { _openOfficialProgram, _showMaterialMessage } from './event_agenda/detail_actions';
@@ -22,6 +21,7 @@ export {
   _isProtectedMaterial,
   _resolveMaterialUrl,
 } from './event_agenda/material_rules';
+import styles from './event_agenda/event_agenda.module.css';
 
 /** Runs `step` after the next frame has been drawn; the returned function cancels it. */
 function afterFirstFrame(step: () => void): () => void {
@@ -84,7 +84,7 @@ export function EventAgendaScreen({
         />
       </ScreenHeader>
       <IonContent>
-        <div className="tv-agenda-panel" {...tabPanelProps('agenda', tab)}>
+        <div className={styles['tv-agenda-panel']} {...tabPanelProps('agenda', tab)}>
           {tab === 0 && <InfoTab />}
           {tab === 1 && <AgendaTab day={day} onDay={setDay} />}
           {tab === 2 && <SpeakersTab />}

@@ -12,7 +12,8 @@ import { startPinyinLoading } from '../utils/pinyin_search';
 import { tr } from '../utils/translations';
 import { AllEventsTab, MyEventsTab } from './event_portal/event_list';
 import { FilterBar } from './event_portal/filter_bar';
-import './event_portal/event_portal.css';
+import './event_portal/event_portal.module.css';
+import styles from './event_portal/event_portal.module.css';
 
 const ClearSearchButton = observer(function ClearSearchButton({
   onClear,
@@ -49,8 +50,8 @@ export function EventPortalScreen() {
     <>
       <ScreenHeader title={tr('global_conferences')} centered />
       <IonContent scrollY={false}>
-        <div className="tv-portal">
-          <div className="tv-portal-search">
+        <div className={styles['tv-portal']}>
+          <div className={styles['tv-portal-search']}>
             <SearchField
               hint={tr('search_hint')}
               value={text}
@@ -71,7 +72,7 @@ export function EventPortalScreen() {
             idPrefix="portal"
             label="Events"
           />
-          <div className="tv-portal-panel" {...tabPanelProps('portal', tab)}>
+          <div className={styles['tv-portal-panel']} {...tabPanelProps('portal', tab)}>
             {tab === 0 ? <AllEventsTab onClear={clearAll} /> : <MyEventsTab />}
           </div>
         </div>

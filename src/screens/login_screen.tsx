@@ -1,17 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { banners } from '../core/banner';
+import { useEffect, useState } from 'react';
 import { dialogs } from '../core/dialogs';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
-import {
-  AuthController,
-  EMAIL_PATTERN,
-  failureMessage,
-  reloadJoinedEvents,
-} from '../controllers/auth_controller';
-import { ApiService, type ApiResponse } from '../services/api_service';
+import { AuthController, reloadJoinedEvents } from '../controllers/auth_controller';
+import { ResetPasswordPresenter } from './account/reset_password_presenter';
 import { Icon } from '../shared_views/icon';
 import { AccountHeader } from './account/account_header';
 import { InputField } from '../shared_views/input_field';
@@ -28,8 +22,6 @@ import { Spinner } from '../shared_views/spinner';
 import { tr } from '../utils/translations';
 
 const EMAIL_HINT = 'name@hospital.example.com';
-
-const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;
 
 /** The sign-in form; every value lives in the account controller. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -182,96 +174,17 @@ export const LoginScreen = observer(function LoginScreen() {
  * Password reset: e-mail → code → new password. A request still running when the dialog
  * is cancelled finishes quietly: its result is dropped.
  */
-export function ForgotPasswordDialog({ close }: { close: () => void }) {
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const open = useRef(true);
-
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-
-  const cancel = () => {
-    open.current = false;
-    close();
-  };
-
-  /** Runs a request and applies its outcome only while the dialog is still open. */
-  const run = async (request: () => Promise<ApiResponse>, onDone: (res: ApiResponse) => void) => {
-    setBusy(true);
-    setMessage('');
-    try {
-      const res = await request();
-      if (!open.current) return;
-      onDone(res);
-    } catch {
-      if (!open.current) return;
-      setMessage('Network error, please try again');
-      setBusy(false);
-    }
-  };
-
-  const api = () => registry.find(ApiService);
-
-  const primary = () => {
-    if (busy) return;
-    const trimmedEmail = email.trim();
-    if (step === 0) {
-      if (trimmedEmail === '' || !EMAIL_PATTERN.test(trimmedEmail)) {
-        setMessage('Please enter a valid email');
-        return;
-      }
-      void run(
-        () => api().forgotPassword(trimmedEmail),
-        (res) => {
-          if (isOk(res)) setStep(1);
-          else setMessage(failureMessage(res.body) ?? 'Failed to send');
-          setBusy(false);
-        },
-      );
-    } else if (step === 1) {
-      const n = code.trim().length;
-      if (n === 4 || n === 6) {
-        setStep(2);
-        setMessage('');
-      } else {
-        setMessage('Please enter a 4-digit or 6-digit code');
-      }
-    } else {
-      if (password.length < 8) {
-        setMessage('Password must be at least 8 characters');
-        return;
-      }
-      if (password !== confirm) {
-        setMessage('Passwords do not match');
-        return;
-      }
-      void run(
-        () => api().resetPassword(trimmedEmail, code.trim(), password),
-        (res) => {
-          if (isOk(res)) {
-            open.current = false;
-            close();
-            banners.show('Password Reset', 'Please sign in with your new password', 'success');
-          } else {
-            setMessage(failureMessage(res.body) ?? 'Reset failed');
-            setBusy(false);
-          }
-        },
-      );
-    }
-  };
-
-  const label = step === 0 ? 'Send Code' : step === 1 ? 'Next' : 'Reset Password';
+export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
+  close,
+}: {
+  close: () => void;
+}) {
+  const [flow] = useState(() => new ResetPasswordPresenter(close));
+  useEffect(() => () => flow.close(), [flow]);
+  const { email, code, password, confirm, step, busy, message } = flow;
+  const label = flow.primaryLabel;
+  const cancel = () => flow.cancel();
+  const primary = () => flow.primary();
 
   return (
     <form
@@ -304,7 +217,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
             autoComplete="email"
             placeholder={EMAIL_HINT}
             value={email}
-            onText={setEmail}
+            onText={(t) => flow.edit('email', t)}
           />
         </>
       )}
@@ -319,7 +232,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
             maxLength={6}
             placeholder="000000"
             value={code}
-            onText={setCode}
+            onText={(t) => flow.edit('code', t)}
           />
         </>
       )}
@@ -334,8 +247,8 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
             id="reset-new"
             autoComplete="new-password"
             value={password}
-            onText={setPassword}
-            reveal={{ hidden, toggle: () => setHidden((h) => !h) }}
+            onText={(t) => flow.edit('password', t)}
+            reveal={{ hidden: flow.passwordHidden, toggle: () => flow.togglePasswordHidden() }}
           />
           <label className="tv-field-label" htmlFor="reset-confirm" style={{ marginTop: 12 }}>
             Confirm New Password
@@ -346,7 +259,7 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
             type="password"
             autoComplete="new-password"
             value={confirm}
-            onText={setConfirm}
+            onText={(t) => flow.edit('confirm', t)}
           />
         </>
       )}
@@ -361,4 +274,4 @@ export function ForgotPasswordDialog({ close }: { close: () => void }) {
       </div>
     </form>
   );
-}
+});

@@ -9,7 +9,7 @@ import { parseUser } from '../models/user_model';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { NotificationService } from '../services/notification_service_native';
 import { FakeHttp, json, setUpCore, type RecordingNavigator } from '../test_support/fakes';
-import { _profileUpdate } from './account/profile_edit_form';
+import { _profileUpdate } from './account/profile_edit_presenter';
 import { ProfileEditScreen } from './profile_edit_screen';
 
 const USER = {

@@ -7,22 +7,23 @@ import { AuthController } from '../controllers/auth_controller';
 import { InputField } from '../shared_views/input_field';
 import { goBackToMain } from '../shared_views/navigation';
 import { Spinner } from '../shared_views/spinner';
-import './account/account.css';
 import { badgeIcon, domainIcon, linkIcon, personIcon } from './account/account_icons';
 import { AccountAppBar } from './account/app_bar';
 import { Avatar } from './account/avatar';
-import { ProfileEditForm, type ProfileInputs } from './account/profile_edit_form';
+import { ProfileEditForm, type ProfileInputs } from './account/profile_edit_presenter';
+import { FORM_LIMITS } from '../utils/form_rules';
+import styles from './account/account.module.css';
 
 function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
   return (
     <div>
       <h2 className="tv-dialog-title">Discard Changes?</h2>
-      <p className="tv-body-medium tv-dialog-text">You have unsaved changes</p>
+      <p className={`tv-body-medium ${styles['tv-dialog-text']}`}>You have unsaved changes</p>
       <div className="tv-dialog-actions">
         <button type="button" className="tv-text-button" onClick={() => close(false)}>
           Keep Editing
         </button>
-        <button type="button" className="tv-danger-fill" onClick={() => close(true)}>
+        <button type="button" className={styles['tv-danger-fill']} onClick={() => close(true)}>
           Discard
         </button>
       </div>
@@ -37,6 +38,7 @@ const FIELDS: ReadonlyArray<{
   icon: string;
   hint: string;
   autoComplete: string;
+  max: number;
 }> = [
   {
     field: 'avatarUrl',
@@ -44,6 +46,7 @@ const FIELDS: ReadonlyArray<{
     icon: linkIcon,
     hint: 'https://example.org/photo.jpg',
     autoComplete: 'photo',
+    max: FORM_LIMITS.avatarUrlMax,
   },
   {
     field: 'name',
@@ -52,6 +55,7 @@ const FIELDS: ReadonlyArray<{
     icon: personIcon,
     hint: 'e.g. Alex Morgan',
     autoComplete: 'name',
+    max: FORM_LIMITS.nameMax,
   },
   {
     field: 'title',
@@ -60,6 +64,7 @@ const FIELDS: ReadonlyArray<{
     icon: badgeIcon,
     hint: 'Professor / Director',
     autoComplete: 'organization-title',
+    max: FORM_LIMITS.titleMax,
   },
   {
     field: 'organization',
@@ -68,6 +73,7 @@ const FIELDS: ReadonlyArray<{
     icon: domainIcon,
     hint: 'University / Hospital',
     autoComplete: 'organization',
+    max: FORM_LIMITS.organizationMax,
   },
 ];
 
@@ -93,13 +99,13 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   };
 
   const saveAction = form.saving ? (
-    <span className="tv-account-action" role="status">
+    <span className={styles['tv-account-action']} role="status">
       <Spinner size={22} color="#ffffff" label="Saving" />
     </span>
   ) : (
     <button
       type="button"
-      className="tv-account-action"
+      className={styles['tv-account-action']}
       disabled={!form.canSave}
       onClick={() => void save()}
     >
@@ -111,17 +117,19 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
     <>
       <AccountAppBar title="Edit Profile" onBack={() => void back()} end={saveAction} />
       <IonContent>
-        <div className="tv-account-page">
-          <div className="tv-card tv-account-card">
-            <div className="tv-edit-preview">
+        <div className={styles['tv-account-page']}>
+          <div className={`tv-card ${styles['tv-account-card']}`}>
+            <div className={styles['tv-edit-preview']}>
               <Avatar url={form.previewUrl} size={88} alt="Avatar preview" />
               <span className="tv-body-medium tv-muted">Avatar</span>
             </div>
             {FIELDS.map((f) => (
               <div key={f.field}>
-                {f.section && <div className="tv-edit-section">{f.section}</div>}
+                {f.section && <div className={styles['tv-edit-section']}>{f.section}</div>}
                 <label
-                  className={f.section ? 'tv-field-label' : 'tv-field-label tv-register-gap'}
+                  className={
+                    f.section ? 'tv-field-label' : `tv-field-label ${styles['tv-register-gap']}`
+                  }
                   htmlFor={`profile-${f.field}`}
                 >
                   {f.label}
@@ -133,6 +141,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
                   inputMode={f.field === 'avatarUrl' ? 'url' : undefined}
                   autoComplete={f.autoComplete}
                   placeholder={f.hint}
+                  maxLength={f.max}
                   value={form[f.field]}
                   onText={(t) => form.edit(f.field, t)}
                   onBlur={f.field === 'avatarUrl' ? () => form.showPreview() : undefined}

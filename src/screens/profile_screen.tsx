@@ -7,7 +7,6 @@ import { AuthController } from '../controllers/auth_controller';
 import { Icon } from '../shared_views/icon';
 import { loginIcon } from '../shared_views/icons';
 import { tr } from '../utils/translations';
-import './account/account.css';
 import { DeleteAccountDialog, SignOutDialog } from './account/account_dialogs';
 import {
   bellIcon,
@@ -20,16 +19,21 @@ import { AccountAppBar } from './account/app_bar';
 import { ProfileCard } from './account/profile_card';
 import { PushSwitch } from './account/push_switch';
 import { RegisteredEvents } from './account/registered_events';
+import styles from './account/account.module.css';
 
 function PassTile() {
   return (
-    <button type="button" className="tv-pass-tile" onClick={() => router.open('/digital_check_in')}>
-      <span className="tv-pass-icon" aria-hidden="true">
+    <button
+      type="button"
+      className={styles['tv-pass-tile']}
+      onClick={() => router.open('/digital_check_in')}
+    >
+      <span className={styles['tv-pass-icon']} aria-hidden="true">
         <Icon svg={qrCodeIcon} size={28} />
       </span>
-      <span className="tv-pass-text">
-        <span className="tv-pass-title">{tr('digital_pass')}</span>
-        <span className="tv-pass-sub">Tap to show QR Code</span>
+      <span className={styles['tv-pass-text']}>
+        <span className={styles['tv-pass-title']}>{tr('digital_pass')}</span>
+        <span className={styles['tv-pass-sub']}>Tap to show QR Code</span>
       </span>
       <Icon svg={chevronRightIcon} size={24} />
     </button>
@@ -38,14 +42,17 @@ function PassTile() {
 
 function Preferences() {
   return (
-    <section className="tv-card tv-profile-section" aria-labelledby="profile-preferences">
-      <h3 className="tv-profile-section-title" id="profile-preferences">
+    <section
+      className={`tv-card ${styles['tv-profile-section']}`}
+      aria-labelledby="profile-preferences"
+    >
+      <h3 className={styles['tv-profile-section-title']} id="profile-preferences">
         {tr('preferences_security')}
-        <small className="tv-profile-sub">Preferences &amp; Security</small>
+        <small className={styles['tv-profile-sub']}>Preferences &amp; Security</small>
       </h3>
-      <div className="tv-pref-row">
+      <div className={styles['tv-pref-row']}>
         <Icon svg={bellIcon} size={22} />
-        <span className="tv-pref-label" id="profile-push-label">
+        <span className={styles['tv-pref-label']} id="profile-push-label">
           {tr('push_notifications')}
         </span>
         <PushSwitch labelledBy="profile-push-label" />
@@ -60,7 +67,7 @@ const AccountButtons = observer(function AccountButtons() {
     return (
       <button
         type="button"
-        className="tv-outlined-button tv-profile-signin"
+        className={`tv-outlined-button ${styles['tv-profile-signin']}`}
         onClick={() => router.open('/login')}
       >
         <Icon svg={loginIcon} />
@@ -72,7 +79,7 @@ const AccountButtons = observer(function AccountButtons() {
     <>
       <button
         type="button"
-        className="tv-danger-button"
+        className={styles['tv-danger-button']}
         disabled={auth.isDeletingAccount}
         onClick={() =>
           void dialogs.show<void>((close) => <DeleteAccountDialog close={() => close()} />, {
@@ -86,7 +93,7 @@ const AccountButtons = observer(function AccountButtons() {
       </button>
       <button
         type="button"
-        className="tv-danger-button"
+        className={styles['tv-danger-button']}
         onClick={() =>
           void dialogs.show<void>((close) => <SignOutDialog close={() => close()} />, {
             label: 'Log Out',
@@ -106,7 +113,7 @@ export function ProfileScreen() {
     <>
       <AccountAppBar title="Profile" />
       <IonContent>
-        <div className="tv-profile">
+        <div className={styles['tv-profile']}>
           <ProfileCard />
           <PassTile />
           <RegisteredEvents />

@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { router } from '../core/router';
 import { goBackToMain } from '../shared_views/navigation';
-import './account/account.css';
 import { AccountAppBar } from './account/app_bar';
 import { ErrorBox } from './account/error_box';
-import { RegisterForm } from './account/register_form';
+import { RegisterForm } from './account/register_presenter';
 import {
   CompleteStep,
   EmailStep,
@@ -14,6 +13,8 @@ import {
   VerifyStep,
   type StrengthLevel,
 } from './account/register_steps';
+import { isPasswordLongEnough } from '../utils/form_rules';
+import styles from './account/account.module.css';
 
 const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
 
@@ -22,7 +23,7 @@ const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
  * of the listed marks, and 3 points make 1, 4 or 5 make 2. Shown only, never enforced.
  */
 export function _passwordStrength(password: string): StrengthLevel {
-  if (password.length < 8) return 0;
+  if (!isPasswordLongEnough(password)) return 0;
   const points = [
     password.length >= 10,
     /[A-Z]/.test(password),
@@ -63,9 +64,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
     <>
       <AccountAppBar title="Create Account" onBack={goBackToMain} titleIsHeading={false} />
       <IonContent>
-        <div className="tv-account-page">
+        <div className={styles['tv-account-page']}>
           <form
-            className="tv-card tv-account-card"
+            className={`tv-card ${styles['tv-account-card']}`}
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
@@ -73,10 +74,10 @@ export const RegisterScreen = observer(function RegisterScreen() {
             }}
           >
             <RegisterStepBar step={form.step} />
-            <h1 className="tv-title-large tv-account-heading">{heading}</h1>
-            <p className="tv-body-medium tv-muted tv-account-subtitle">{subtitle}</p>
+            <h1 className={`tv-title-large ${styles['tv-account-heading']}`}>{heading}</h1>
+            <p className={`tv-body-medium tv-muted ${styles['tv-account-subtitle']}`}>{subtitle}</p>
             <ErrorBox message={form.message} />
-            <div className="tv-account-body">
+            <div className={styles['tv-account-body']}>
               {form.step === 0 && <EmailStep form={form} onSignIn={toSignIn} />}
               {form.step === 1 && <VerifyStep form={form} />}
               {form.step === 2 && (

@@ -3,22 +3,18 @@
  * results all open pages through here.
  */
 import type { ReactElement } from 'react';
-import { banners } from '../core/banner';
 import { registry } from '../core/registry';
 import { router } from '../core/router';
 import { config } from '../config';
 import { AuthController } from '../controllers/auth_controller';
 import { SiteMenuItem, type SiteManifest, type SitePage } from '../models/site_content_model';
-import { platform } from '../platform';
-import type { LaunchMode } from '../platform/url_launcher';
 import { TavolexSiteService } from '../services/tavolex_site_service';
 import { DeferredScreen } from '../shared_views/deferred_screen';
+import { _openExternalUrl } from './site_navigation_actions';
 import {
-  isOpenableUrl,
   isTavolexVenuePage,
   openTavolexOrvenWebsite,
   ORVEN_WEBSITE_FAILURE,
-  parseAddress,
   reportOpenerFailure,
 } from '../utils/tavolex_external_links';
 
@@ -82,30 +78,6 @@ export function _isPhotoLiveMenuItem(item: SiteMenuItem): boolean {
 
 export function _isOrvenMenuItem(item: SiteMenuItem): boolean {
   return item.id === _orvenHomeMenuItem.id || titleKey(item) === 'orven';
-}
-
-/** One launch attempt; false when the launcher says no or fails. */
-export async function _tryLaunchUrl(url: string, mode: LaunchMode): Promise<boolean> {
-  try {
-    return await platform.urlLauncher.open(url, mode);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Opens an address from the site or the backend outside the app: the external application,
- * else the platform's default, else (web addresses) an in-app browser view. Silent for text
- * that is not an absolute address or whose scheme may not be opened.
- */
-export async function _openExternalUrl(text: string): Promise<void> {
-  const parsed = parseAddress(text);
-  if (parsed === undefined || !isOpenableUrl(parsed.href)) return;
-  const url = parsed.href;
-  if (await _tryLaunchUrl(url, 'external')) return;
-  if (await _tryLaunchUrl(url, 'platformDefault')) return;
-  if (/^https?:$/.test(parsed.protocol) && (await _tryLaunchUrl(url, 'inAppBrowser'))) return;
-  banners.show('Unable to Open Link', text.trim(), 'warning');
 }
 
 function pushLazy(load: () => Promise<ReactElement>): void {
@@ -172,3 +144,5 @@ export async function _openMenuItem(item: SiteMenuItem, manifest: SiteManifest):
   }
   if (item.url.trim() !== '') await _openExternalUrl(item.url);
 }
+
+export { _openExternalUrl };

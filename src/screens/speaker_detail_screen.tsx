@@ -6,16 +6,16 @@ import { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { PhotoAvatar, SpeakerBadge } from './event_agenda/speakers_tab';
-import './event_agenda/event_agenda.css';
-import './speakers/speakers.css';
+import styles from './event_agenda/event_agenda.module.css';
+import speakerStyles from './speakers/speakers.module.css';
 
 function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className="tv-profile-row">
+    <div className={speakerStyles['tv-profile-row']}>
       <Icon svg={icon} size={20} />
       <div>
-        <div className="tv-info-label">{label}</div>
-        <div className="tv-info-value">{value}</div>
+        <div className={styles['tv-info-label']}>{label}</div>
+        <div className={styles['tv-info-value']}>{value}</div>
       </div>
     </div>
   );
@@ -23,24 +23,24 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
 
 function Profile({ speaker }: { speaker: SpeakerModel }) {
   return (
-    <div className="tv-agenda-pad tv-profile">
-      <section className="tv-card tv-profile-head">
+    <div className={`${styles['tv-agenda-pad']} ${speakerStyles['tv-profile']}`}>
+      <section className={`tv-card ${speakerStyles['tv-profile-head']}`}>
         <PhotoAvatar speaker={speaker} size={100} />
-        <h1 className="tv-profile-name">{speaker.nameEn}</h1>
-        <p className="tv-profile-title">{speaker.titleEn}</p>
-        <p className="tv-profile-org">{speaker.organizationEn}</p>
+        <h1 className={speakerStyles['tv-profile-name']}>{speaker.nameEn}</h1>
+        <p className={speakerStyles['tv-profile-title']}>{speaker.titleEn}</p>
+        <p className={speakerStyles['tv-profile-org']}>{speaker.organizationEn}</p>
         <SpeakerBadge speaker={speaker} tone="accent" />
       </section>
-      <section className="tv-card tv-profile-card">
-        <h2 className="tv-profile-heading">Biography</h2>
+      <section className={`tv-card ${speakerStyles['tv-profile-card']}`}>
+        <h2 className={speakerStyles['tv-profile-heading']}>Biography</h2>
         {speaker.bioEn === '' ? (
-          <p className="tv-profile-bio tv-muted">No biography available</p>
+          <p className={`${speakerStyles['tv-profile-bio']} tv-muted`}>No biography available</p>
         ) : (
-          <p className="tv-profile-bio">{speaker.bioEn}</p>
+          <p className={speakerStyles['tv-profile-bio']}>{speaker.bioEn}</p>
         )}
       </section>
-      <section className="tv-card tv-profile-card">
-        <h2 className="tv-profile-heading">Details</h2>
+      <section className={`tv-card ${speakerStyles['tv-profile-card']}`}>
+        <h2 className={speakerStyles['tv-profile-heading']}>Details</h2>
         <DetailRow icon={workSvg} label="Title" value={speaker.titleEn} />
         <hr className="tv-divider" />
         <DetailRow icon={corporateSvg} label="Organization" value={speaker.organizationEn} />
@@ -58,7 +58,7 @@ export function SpeakerDetailScreen({ speaker }: { speaker?: unknown }) {
         {speaker instanceof SpeakerModel ? (
           <Profile speaker={speaker} />
         ) : (
-          <div className="tv-empty tv-profile-missing">
+          <div className={`tv-empty ${speakerStyles['tv-profile-missing']}`}>
             <Icon svg={personOffSvg} size={56} />
             <p className="tv-empty-title">Speaker information is unavailable</p>
           </div>

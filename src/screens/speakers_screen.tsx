@@ -12,8 +12,8 @@ import { SearchField } from '../shared_views/search_field';
 import { tr } from '../utils/translations';
 import { SpeakerBadge } from './event_agenda/speakers_tab';
 import { InitialAvatar } from './speakers/speaker_views';
-import './event_agenda/event_agenda.css';
-import './speakers/speakers.css';
+import styles from './event_agenda/event_agenda.module.css';
+import speakerStyles from './speakers/speakers.module.css';
 
 export { _buildAvatarFallback } from './speakers/speaker_views';
 
@@ -22,17 +22,17 @@ function SpeakerCard({ speaker, tone }: { speaker: SpeakerModel; tone: 'accent' 
     <li>
       <button
         type="button"
-        className="tv-card tv-speaker-card"
+        className={`tv-card ${speakerStyles['tv-speaker-card']}`}
         onClick={() => router.open('/speaker_detail', speaker)}
       >
         <InitialAvatar speaker={speaker} size={72} />
-        <span className="tv-speaker-card-text">
-          <span className="tv-speaker-card-head">
-            <span className="tv-speaker-card-name">{speaker.nameEn}</span>
+        <span className={speakerStyles['tv-speaker-card-text']}>
+          <span className={speakerStyles['tv-speaker-card-head']}>
+            <span className={speakerStyles['tv-speaker-card-name']}>{speaker.nameEn}</span>
             <SpeakerBadge speaker={speaker} tone={tone} />
           </span>
-          <span className="tv-speaker-card-title">{speaker.titleEn}</span>
-          <span className="tv-speaker-card-org">
+          <span className={speakerStyles['tv-speaker-card-title']}>{speaker.titleEn}</span>
+          <span className={speakerStyles['tv-speaker-card-org']}>
             <Icon svg={corporateSvg} size={16} />
             {speaker.organizationEn}
           </span>
@@ -55,11 +55,15 @@ function Section({
 }) {
   return (
     <section className="tv-speaker-section">
-      <h2 className="tv-speaker-section-title">
-        <span className="tv-speaker-marker" style={{ background: marker }} aria-hidden="true" />
+      <h2 className={speakerStyles['tv-speaker-section-title']}>
+        <span
+          className={speakerStyles['tv-speaker-marker']}
+          style={{ background: marker }}
+          aria-hidden="true"
+        />
         {title}
       </h2>
-      <ul className="tv-plain-list">
+      <ul className={styles['tv-plain-list']}>
         {speakers.map((s) => (
           <SpeakerCard key={s.id} speaker={s} tone={tone} />
         ))}
@@ -73,7 +77,7 @@ const SpeakerGroups = observer(function SpeakerGroups() {
   const keynote = c.keynoteSpeakers;
   const panel = c.panelistSpeakers;
   if (c.filteredSpeakers.length === 0) {
-    return <p className="tv-speakers-none">No matching speakers found</p>;
+    return <p className={speakerStyles['tv-speakers-none']}>No matching speakers found</p>;
   }
   return (
     <>
@@ -95,11 +99,11 @@ export function SpeakersScreen() {
     <>
       <ScreenHeader title="EXPERT SPEAKERS" centered titleIsHeading={false} />
       <IonContent>
-        <div className="tv-speakers">
-          <h1 className="tv-speakers-title">{tr('distinguished_speakers')}</h1>
-          <p className="tv-speakers-desc">{tr('speakers_desc')}</p>
+        <div className={speakerStyles['tv-speakers']}>
+          <h1 className={speakerStyles['tv-speakers-title']}>{tr('distinguished_speakers')}</h1>
+          <p className={speakerStyles['tv-speakers-desc']}>{tr('speakers_desc')}</p>
           <SearchField
-            className="tv-speakers-search"
+            className={speakerStyles['tv-speakers-search']}
             hint={tr('search_speaker_hint')}
             value={text}
             onText={(t) => {

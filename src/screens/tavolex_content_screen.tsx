@@ -10,7 +10,7 @@ import './tavolex_content/tavolex_content.css';
 
 export { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
 export { _TableBlock } from './tavolex_content/content_blocks';
-export { _safeFileName, _shareLocalAsset } from './tavolex_content/share_local_asset';
+export { _safeFileName, _shareLocalAsset } from './tavolex_content/share_local_asset_actions';
 export { TavolexSectionScreen } from './tavolex_content/section_screen';
 
 /** The page whose images are left out: its pictures only repeat the page's table. */

@@ -10,7 +10,7 @@ import { isTavolexVenuePage } from '../utils/tavolex_external_links';
 import { pushContentScreen } from './site_navigation';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { _VenueAddressCard, _VenueMapCard, startVenueWebsite } from './tavolex_maps/venue_cards';
-import './tavolex_maps/tavolex_maps.css';
+import styles from './tavolex_maps/tavolex_maps.module.css';
 
 /** The venue-related pages shown as tiles, in this order. */
 const VENUE_PAGE_IDS = ['1520615', '1520616', '1520614'] as const;
@@ -41,18 +41,22 @@ function VenuePageTile({ page }: { page: SitePage }) {
   const look = _venuePageTileLook(page.title, config.hostCity);
   const outside = isTavolexVenuePage(page);
   return (
-    <button type="button" className="tv-card tv-venue-page-tile" onClick={() => _openMapPage(page)}>
-      <span className="tv-venue-page-icon">
+    <button
+      type="button"
+      className={`tv-card ${styles['tv-venue-page-tile']}`}
+      onClick={() => _openMapPage(page)}
+    >
+      <span className={styles['tv-venue-page-icon']}>
         <Icon svg={look.icon} size={24} />
       </span>
-      <span className="tv-venue-page-text">
-        <span className="tv-venue-page-title">{page.title}</span>
-        <span className="tv-venue-page-sub">{look.subtitle}</span>
+      <span className={styles['tv-venue-page-text']}>
+        <span className={styles['tv-venue-page-title']}>{page.title}</span>
+        <span className={styles['tv-venue-page-sub']}>{look.subtitle}</span>
       </span>
       <Icon
         svg={outside ? openInNewIcon : chevronRightIcon}
         size={22}
-        className="tv-venue-page-trail"
+        className={styles['tv-venue-page-trail']}
       />
     </button>
   );
@@ -85,14 +89,14 @@ export function TavolexMapsScreen({ manifest: request }: { manifest: Promise<Sit
       <ScreenHeader title="Venue" titleIsHeading={false} />
       <IonContent>
         {manifest === undefined ? (
-          <div className="tv-venue-loading">
+          <div className={styles['tv-venue-loading']}>
             <Spinner />
           </div>
         ) : (
-          <div className="tv-page-pad tv-venue">
-            <div className="tv-venue-intro">
-              <h1 className="tv-venue-name">{manifest.conference.venue}</h1>
-              <div className="tv-venue-address">{config.venueAddress}</div>
+          <div className={`tv-page-pad ${styles['tv-venue']}`}>
+            <div className={styles['tv-venue-intro']}>
+              <h1 className={styles['tv-venue-name']}>{manifest.conference.venue}</h1>
+              <div className={styles['tv-venue-address']}>{config.venueAddress}</div>
             </div>
             <_VenueAddressCard venueName={manifest.conference.venue} />
             <_VenueMapCard />

@@ -14,7 +14,6 @@ import { closeIcon, searchOffIcon } from './tavolex_search/search_icons';
 import { SearchResultList } from './tavolex_search/search_result_list';
 import { _results, type _SearchData, type _SearchResult } from './tavolex_search/search_results';
 import { useRequest } from './tavolex_content/use_request';
-import './tavolex_search/search.css';
 
 export {
   _matchesSession,
@@ -25,6 +24,7 @@ export {
   _taskResult,
   _visibleSearchPages,
 } from './tavolex_search/search_results';
+import styles from './tavolex_search/search.module.css';
 export { _loadSearchData } from './tavolex_search/search_data';
 
 /** Opens a result: a session's detail, or the page (the venue page opens the venue screen). */
@@ -55,7 +55,7 @@ function signedIn(): boolean {
 function EmptyState({ query }: { query: string }) {
   const searching = query.trim() !== '';
   return (
-    <div className="tv-search-empty">
+    <div className={styles['tv-search-empty']}>
       <Icon svg={searchOffIcon} size={44} />
       <div className="tv-title-medium">
         {searching ? 'No matching content' : 'No local content available'}
@@ -74,18 +74,18 @@ const SearchBody = observer(function SearchBody({ data }: { data: _SearchData })
   const loggedIn = signedIn();
   const results = useMemo(() => _results(data, loggedIn, query), [data, loggedIn, query]);
   return (
-    <div className="tv-search">
-      <header className="tv-search-header">
-        <h1 className="tv-search-title">Search</h1>
+    <div className={styles['tv-search']}>
+      <header className={styles['tv-search-header']}>
+        <h1 className={styles['tv-search-title']}>Search</h1>
         <SearchField
-          className="tv-search-field"
+          className={styles['tv-search-field']}
           hint="Search program, venue, faculty, room..."
           value={query}
           onText={setQuery}
           trailing={
             query !== '' && (
               <button
-                className="tv-search-clear"
+                className={styles['tv-search-clear']}
                 aria-label="Clear search"
                 onClick={() => setQuery('')}
               >
@@ -112,7 +112,7 @@ export function TavolexSearchScreen(_props: { onBack?: () => void }) {
   const request = useRequest(_loadSearchData);
   if (!request.done) {
     return (
-      <div className="tv-search-loading">
+      <div className={styles['tv-search-loading']}>
         <Spinner label="Loading search" />
       </div>
     );

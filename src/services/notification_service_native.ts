@@ -4,10 +4,10 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { config } from '../config';
-import { EventController } from '../controllers/event_controller';
 import { errorText, withTimeout } from '../core/async';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
+import { EVENT_CONTROLLER } from '../core/registry_keys';
 import { router } from '../core/router';
 import { isJsonObject, readText } from '../models/event_model';
 import { platform, type LocalNotifications } from '../platform';
@@ -408,7 +408,7 @@ export class NotificationService {
 
   async _navigateToEvent(eventId: string, tab: number): Promise<void> {
     try {
-      const events = registry.find(EventController);
+      const events = registry.find(EVENT_CONTROLLER);
       if (!events.events.some((e) => e.id === eventId)) await events.loadEvents();
       await events.selectEvent(eventId);
       router.open('/event_agenda', { eventId, initialTab: tab });

@@ -397,6 +397,11 @@ export class TavolexSiteService {
     return pending;
   }
 
+  /** The packaged copy's address in the app bundle. */
+  static packagedAssetUrl(this: void, path: string): string {
+    return platform.assets.urlOf(path);
+  }
+
   /** The backend address of a packaged file while backend content is in use, else undefined. */
   static remoteAssetUrl(this: void, path: string): string | undefined {
     if (!TavolexSiteService.remoteContentActive || isBlank(path)) return undefined;

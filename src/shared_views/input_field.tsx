@@ -1,4 +1,5 @@
 import type { InputHTMLAttributes } from 'react';
+import { showsCounter } from '../utils/form_rules';
 import { Icon } from './icon';
 import { visibilityIcon, visibilityOffIcon } from './icons';
 
@@ -6,7 +7,8 @@ type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'valu
 
 /**
  * A filled input in the theme's style, with a leading icon and, for passwords, the eye
- * button that shows or hides the text (crossed-out eye while hidden).
+ * button that shows or hides the text (crossed-out eye while hidden). With `maxLength` it takes
+ * no more, and counts the characters once the text nears the limit.
  */
 export function InputField({
   icon,
@@ -23,6 +25,10 @@ export function InputField({
   /** Present for a password that can be shown: whether it is hidden now, and the toggle. */
   reveal?: { hidden: boolean; toggle: () => void };
 }) {
+  const max = input.maxLength;
+  const counter =
+    max !== undefined && showsCounter(value.length, max) ? `${value.length}/${max}` : undefined;
+  const counterId = counter !== undefined && input.id ? `${input.id}-count` : undefined;
   return (
     <div className={error ? 'tv-input tv-input-error' : 'tv-input'}>
       {icon && <Icon svg={icon} />}
@@ -30,8 +36,20 @@ export function InputField({
         {...input}
         type={reveal ? (reveal.hidden ? 'password' : 'text') : input.type}
         value={value}
+        aria-describedby={
+          [input['aria-describedby'], counterId].filter(Boolean).join(' ') || undefined
+        }
         onChange={(e) => onText(e.target.value)}
       />
+      {counter !== undefined && (
+        <span
+          className="tv-input-counter"
+          id={counterId}
+          aria-label={`${value.length} of ${max} characters`}
+        >
+          {counter}
+        </span>
+      )}
       {reveal && (
         <button
           type="button"

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { platform } from '../platform';
 import { TavolexSiteService } from '../services/tavolex_site_service';
 
 export type AssetImageFit = 'cover' | 'contain';
@@ -37,7 +36,11 @@ export function TavolexAssetImage({
     <img
       className={className}
       style={style}
-      src={source === 'remote' && remote !== undefined ? remote : platform.assets.urlOf(path)}
+      src={
+        source === 'remote' && remote !== undefined
+          ? remote
+          : TavolexSiteService.packagedAssetUrl(path)
+      }
       alt={alt}
       decoding="async"
       onError={() => setSource((s) => (s === 'remote' ? 'packaged' : 'failed'))}

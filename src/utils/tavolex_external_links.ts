@@ -3,7 +3,6 @@
  * the website openers, the map links and chooser, and the address copy. Every address the app
  * hands to the system passes `isOpenableUrl` first.
  */
-import { createElement } from 'react';
 import { errorText } from '../core/async';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
@@ -162,6 +161,14 @@ export function openTavolexVenueGoogleMaps(): Promise<void> {
   return _openExternalUrl(GOOGLE_MAPS_FAILURE, venueGoogleMapsLink());
 }
 
+/** The chooser's Google Maps choice: closes the chooser, then reports a failure to open. */
+export function chooseTavolexVenueGoogleMaps(): void {
+  _closeMapChooser();
+  void openTavolexVenueGoogleMaps().catch(
+    reportOpenerFailure(GOOGLE_MAPS_FAILURE, venueGoogleMapsLink()),
+  );
+}
+
 /** Amap's web navigation; nothing is shown when it does not open. */
 export async function _openTavolexVenueAmapWeb(): Promise<void> {
   const link = _amapWebLink(config.amapWebHost, configuredVenue());
@@ -186,26 +193,4 @@ export async function openTavolexVenueAmap(): Promise<void> {
     }
   }
   if (!opened) await _openTavolexVenueAmapWeb();
-}
-
-/** The bottom sheet of map choices; completes when it closes. */
-export async function showTavolexVenueMapChooser(): Promise<void> {
-  // The sheet's view is fetched on first use, so the home tab's code stays small.
-  const { MapChooserSheet } = await import('../screens/tavolex_maps/map_chooser_sheet');
-  await dialogs.show<void>(
-    () =>
-      createElement(MapChooserSheet, {
-        venueName: config.venueName,
-        address: config.venueAddress,
-        onAmap: () => void openTavolexVenueAmap(),
-        onGoogleMaps: () => {
-          _closeMapChooser();
-          void openTavolexVenueGoogleMaps().catch(
-            reportOpenerFailure(GOOGLE_MAPS_FAILURE, venueGoogleMapsLink()),
-          );
-        },
-        onCopy: () => void copyTavolexVenueAddress(),
-      }),
-    { kind: 'sheet', label: 'Choose Map' },
-  );
 }

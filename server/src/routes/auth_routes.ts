@@ -11,7 +11,13 @@ import {
 } from '../context.js';
 import { MailQueue } from '../mail_queue.js';
 import { HttpError, parse } from '../http_errors.js';
-import { anyPasswordSchema, codeSchema, emailSchema, newPasswordSchema } from '../schemas.js';
+import {
+  anyPasswordSchema,
+  codeSchema,
+  emailSchema,
+  LIMITS,
+  newPasswordSchema,
+} from '../schemas.js';
 import { hashCode, hashPassword, newNumericCode, verifyPassword } from '../security.js';
 import { isUniqueViolation, sql } from '../store.js';
 
@@ -24,7 +30,7 @@ const SUBJECTS: Record<CodePurpose, string> = {
   reset: 'Your TAVOLEX 2026 password reset code',
 };
 
-const nameSchema = z.string().trim().max(100, { error: 'Name is too long' });
+const nameSchema = z.string().trim().max(LIMITS.nameMax, { error: 'Name is too long' });
 
 /** Issues a fresh code (replacing an earlier one) and hands it to the outbox. */
 async function sendCode(ctx: Ctx, email: string, purpose: CodePurpose): Promise<void> {

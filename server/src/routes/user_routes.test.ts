@@ -36,6 +36,24 @@ describe('PUT /users/profile', () => {
   });
 
   it.each([
+    [
+      'the two copies of one value',
+      { nameEn: 'x'.repeat(101), nameZh: '名'.repeat(101) },
+      'Name is too long (at most 100 characters)',
+    ],
+    [
+      'two values',
+      { titleEn: 'x'.repeat(201), organizationZh: '院'.repeat(201) },
+      'Title is too long (at most 200 characters)\nOrganization is too long (at most 200 characters)',
+    ],
+  ])('names each field once when %s are too long', async (_, body, message) => {
+    const token = await t.login('attendee@tavolex.test');
+    const res = await t.call('PUT', '/api/v1/users/profile', { token, body });
+    expect(res.status).toBe(400);
+    expect(messageOf(res.body)).toBe(message);
+  });
+
+  it.each([
     ['', 200],
     ['https://photos.example.org/me.jpg', 200],
     ['http://127.0.0.1:8787/uploads/speakers/sp-2026-01.png', 200],

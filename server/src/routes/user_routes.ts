@@ -2,24 +2,26 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentTokenHash, requireUser, toUserJson, type Ctx, type UserRow } from '../context.js';
 import { HttpError, parse } from '../http_errors.js';
-import { anyPasswordSchema, newPasswordSchema } from '../schemas.js';
+import { anyPasswordSchema, LIMITS, newPasswordSchema } from '../schemas.js';
 import { hashPassword, verifyPassword } from '../security.js';
 import { sql } from '../store.js';
 
-const text = (max: number) =>
+// The English and Chinese copies of one value share a label, so a value too long in both says so
+// once (parse drops repeated messages).
+const text = (label: string, max: number) =>
   z
     .string()
     .trim()
-    .max(max, { error: `At most ${max} characters` });
+    .max(max, { error: `${label} is too long (at most ${max} characters)` });
 
 const profileSchema = z.object({
-  nameEn: text(100).optional(),
-  nameZh: text(100).optional(),
-  titleEn: text(200).optional(),
-  titleZh: text(200).optional(),
-  organizationEn: text(200).optional(),
-  organizationZh: text(200).optional(),
-  avatarUrl: text(2000)
+  nameEn: text('Name', LIMITS.nameMax).optional(),
+  nameZh: text('Name', LIMITS.nameMax).optional(),
+  titleEn: text('Title', LIMITS.titleMax).optional(),
+  titleZh: text('Title', LIMITS.titleMax).optional(),
+  organizationEn: text('Organization', LIMITS.organizationMax).optional(),
+  organizationZh: text('Organization', LIMITS.organizationMax).optional(),
+  avatarUrl: text('Avatar address', LIMITS.avatarUrlMax)
     .refine(isAvatarUrl, {
       error: 'avatarUrl must be an http(s) address or a picture under /uploads/',
     })

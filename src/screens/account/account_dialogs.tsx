@@ -5,20 +5,23 @@ import { AuthController } from '../../controllers/auth_controller';
 import { InputField } from '../../shared_views/input_field';
 import { lockIcon } from '../../shared_views/icons';
 import { Spinner } from '../../shared_views/spinner';
+import styles from './account.module.css';
 
 /** Asks before signing out; signing out starts once the dialog has closed. */
 export function SignOutDialog({ close }: { close: () => void }) {
   return (
     <div>
       <h2 className="tv-dialog-title">Log Out</h2>
-      <p className="tv-body-medium tv-dialog-text">Are you sure you want to log out?</p>
+      <p className={`tv-body-medium ${styles['tv-dialog-text']}`}>
+        Are you sure you want to log out?
+      </p>
       <div className="tv-dialog-actions">
         <button type="button" className="tv-text-button" onClick={close}>
           Cancel
         </button>
         <button
           type="button"
-          className="tv-danger-fill"
+          className={styles['tv-danger-fill']}
           onClick={() => {
             close();
             void registry.find(AuthController).logout();
@@ -53,7 +56,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
       }}
     >
       <h2 className="tv-dialog-title">Delete Account</h2>
-      <p className="tv-body-medium tv-dialog-text">
+      <p className={`tv-body-medium ${styles['tv-dialog-text']}`}>
         This will permanently delete your account and associated personal data. This action cannot
         be undone.
       </p>
@@ -87,7 +90,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
         </button>
         <button
           type="submit"
-          className="tv-danger-fill"
+          className={styles['tv-danger-fill']}
           disabled={busy}
           aria-label={busy ? 'Deleting account' : undefined}
         >

@@ -1,6 +1,6 @@
 import { AppMark } from '../../shared_views/app_mark';
 import { BackButton } from '../../shared_views/back_button';
-import './account.css';
+import styles from './account.module.css';
 
 /**
  * The app mark, name and caption above the sign-in and password cards. With `onBack` a back
@@ -9,7 +9,12 @@ import './account.css';
 export function AccountHeader({ onBack }: { onBack?: () => void }) {
   return (
     <header className="tv-login-header">
-      {onBack && <BackButton className="tv-account-back tv-login-back" onBack={onBack} />}
+      {onBack && (
+        <BackButton
+          className={`${styles['tv-account-back']} ${styles['tv-login-back']}`}
+          onBack={onBack}
+        />
+      )}
       <AppMark size={52} />
       <div>
         <div className="tv-title-large">TAVOLEX</div>

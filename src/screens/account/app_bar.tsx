@@ -1,6 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BackButton } from '../../shared_views/back_button';
+import styles from './account.module.css';
 
 /** The brand app bar of the account screens: back arrow, centred title, optional action. */
 export function AccountAppBar({
@@ -17,13 +18,13 @@ export function AccountAppBar({
 }) {
   return (
     <IonHeader>
-      <IonToolbar className="tv-account-bar">
+      <IonToolbar className={styles['tv-account-bar']}>
         {onBack && (
           <IonButtons slot="start">
-            <BackButton className="tv-account-back" onBack={onBack} />
+            <BackButton className={styles['tv-account-back']} onBack={onBack} />
           </IonButtons>
         )}
-        <IonTitle className="tv-account-title">
+        <IonTitle className={styles['tv-account-title']}>
           {titleIsHeading ? (
             <h1 className="tv-title-text">{title}</h1>
           ) : (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { resolveImageUrl } from '../../utils/backend_links';
 import { Icon } from '../../shared_views/icon';
 import { personIcon } from './account_icons';
+import styles from './account.module.css';
 
 /** A round picture at `url`; the person icon when there is none or it fails to load. */
 export function Avatar({ url: given, size, alt }: { url: string; size: number; alt: string }) {
@@ -9,7 +10,7 @@ export function Avatar({ url: given, size, alt }: { url: string; size: number; a
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const showImage = url !== '' && failedUrl !== url;
   return (
-    <span className="tv-avatar" style={{ width: size, height: size }}>
+    <span className={styles['tv-avatar']} style={{ width: size, height: size }}>
       {showImage ? (
         <img src={url} alt={alt} onError={() => setFailedUrl(url)} />
       ) : (

@@ -7,6 +7,7 @@ import { Icon } from '../../shared_views/icon';
 import { tr } from '../../utils/translations';
 import { domainIcon } from './account_icons';
 import { Avatar } from './avatar';
+import styles from './account.module.css';
 
 const ROLE_BADGES: Record<UserRole, string> = {
   admin: 'ADMIN',
@@ -34,32 +35,38 @@ export const ProfileCard = observer(function ProfileCard() {
   const user = registry.find(AuthController).currentUser;
   const texts = _profileCardTexts(user);
   return (
-    <section className="tv-card tv-profile-card" aria-label="Your profile">
+    <section className={`tv-card ${styles['tv-profile-card']}`} aria-label="Your profile">
       <Avatar url={user?.avatarUrl ?? ''} size={64} alt="Profile picture" />
-      <div className="tv-profile-main">
-        <div className="tv-profile-top">
+      <div className={styles['tv-profile-main']}>
+        <div className={styles['tv-profile-top']}>
           <div>
-            <h2 className="tv-profile-name">{texts.name}</h2>
-            <span className={`tv-role-badge tv-role-${user?.role ?? 'attendee'}`}>
+            <h2 className={styles['tv-profile-name']}>{texts.name}</h2>
+            <span
+              className={`${styles['tv-role-badge']} ${styles[`tv-role-${user?.role ?? 'attendee'}`]}`}
+            >
               {texts.badge}
             </span>
           </div>
           {user ? (
             <button
               type="button"
-              className="tv-profile-chip"
+              className={styles['tv-profile-chip']}
               onClick={() => router.open('/profile_edit')}
             >
               {tr('edit')}
             </button>
           ) : (
-            <button type="button" className="tv-profile-chip" onClick={() => router.open('/login')}>
+            <button
+              type="button"
+              className={styles['tv-profile-chip']}
+              onClick={() => router.open('/login')}
+            >
               SIGN IN
             </button>
           )}
         </div>
-        <div className="tv-profile-line tv-profile-title">{texts.title}</div>
-        <div className="tv-profile-line">
+        <div className={`${styles['tv-profile-line']}`}>{texts.title}</div>
+        <div className={styles['tv-profile-line']}>
           <Icon svg={domainIcon} size={18} />
           <span>{texts.organization}</span>
         </div>

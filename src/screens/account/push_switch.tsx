@@ -1,7 +1,8 @@
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { registry } from '../../core/registry';
 import { NotificationService } from '../../services/notification_service_native';
 import { StorageService } from '../../services/storage_service';
+import styles from './account.module.css';
 
 /**
  * Shows the stored preference, read at each draw; a tap stores and sends the opposite and
@@ -9,16 +10,24 @@ import { StorageService } from '../../services/storage_service';
  */
 export function PushSwitch({ labelledBy }: { labelledBy: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const busy = useRef(false);
   const enabled = registry.find(StorageService).pushEnabled;
   const toggle = async () => {
-    await registry.find(NotificationService).updatePushSettings(!enabled);
-    redraw();
+    // A second tap before the first is stored would send the setting back.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await registry.find(NotificationService).updatePushSettings(!enabled);
+    } finally {
+      busy.current = false;
+      redraw();
+    }
   };
   return (
     <button
       type="button"
       role="switch"
-      className="tv-switch"
+      className={styles['tv-switch']}
       aria-checked={enabled}
       aria-labelledby={labelledBy}
       onClick={() => void toggle()}

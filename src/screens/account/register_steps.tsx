@@ -3,14 +3,16 @@ import { InputField } from '../../shared_views/input_field';
 import { lockIcon, mailIcon } from '../../shared_views/icons';
 import { Spinner } from '../../shared_views/spinner';
 import { personIcon } from './account_icons';
-import type { RegisterForm } from './register_form';
+import type { RegisterForm } from './register_presenter';
+import { FORM_LIMITS } from '../../utils/form_rules';
+import styles from './account.module.css';
 
 export type StrengthLevel = 0 | 1 | 2;
 
 const STRENGTH = [
-  { label: 'Weak', className: 'tv-strength-weak' },
-  { label: 'Medium', className: 'tv-strength-medium' },
-  { label: 'Strong', className: 'tv-strength-strong' },
+  { label: 'Weak', className: styles['tv-strength-weak'] },
+  { label: 'Medium', className: styles['tv-strength-medium'] },
+  { label: 'Strong', className: styles['tv-strength-strong'] },
 ] as const;
 
 const CAPTIONS = ['Email', 'Verify', 'Complete'] as const;
@@ -19,7 +21,7 @@ const CAPTIONS = ['Email', 'Verify', 'Complete'] as const;
 export function RegisterStepBar({ step }: { step: number }) {
   return (
     <div
-      className="tv-register-progress"
+      className={styles['tv-register-progress']}
       role="group"
       aria-label={`Step ${step + 1} of 3: ${CAPTIONS[step]}`}
     >
@@ -28,9 +30,9 @@ export function RegisterStepBar({ step }: { step: number }) {
           <span key={c} className={step >= i ? 'tv-step tv-step-on' : 'tv-step'} />
         ))}
       </div>
-      <div className="tv-register-captions" aria-hidden="true">
+      <div className={styles['tv-register-captions']} aria-hidden="true">
         {CAPTIONS.map((c, i) => (
-          <span key={c} className={step >= i ? 'tv-register-caption-on' : undefined}>
+          <span key={c} className={step >= i ? styles['tv-register-caption-on'] : undefined}>
             {c}
           </span>
         ))}
@@ -43,7 +45,7 @@ function BusyButton({ busy, label }: { busy: boolean; label: string }) {
   return (
     <button
       type="submit"
-      className="tv-button tv-register-submit"
+      className={`tv-button ${styles['tv-register-submit']}`}
       disabled={busy}
       aria-label={busy ? `${label}: working` : undefined}
     >
@@ -67,6 +69,7 @@ export const EmailStep = observer(function EmailStep({
       <InputField
         icon={mailIcon}
         id="register-email"
+        maxLength={FORM_LIMITS.emailMax}
         type="email"
         inputMode="email"
         autoComplete="email"
@@ -75,7 +78,7 @@ export const EmailStep = observer(function EmailStep({
         onText={(email) => form.set({ email })}
       />
       <BusyButton busy={form.busy} label="Send Code" />
-      <p className="tv-body-medium tv-register-signin">
+      <p className={`tv-body-medium ${styles['tv-register-signin']}`}>
         Already have an account?{' '}
         <button type="button" className="tv-text-button" onClick={onSignIn}>
           Sign In
@@ -99,7 +102,7 @@ export const VerifyStep = observer(function VerifyStep({ form }: { form: Registe
         value={form.code}
         onText={(code) => form.set({ code })}
       />
-      <div className="tv-register-resend">
+      <div className={styles['tv-register-resend']}>
         {form.countdown === 0 ? (
           <button type="button" className="tv-text-button" onClick={() => void form.sendCode()}>
             Resend Code
@@ -111,7 +114,7 @@ export const VerifyStep = observer(function VerifyStep({ form }: { form: Registe
         )}
       </div>
       {/* "Verify" is not held back by a resend under way */}
-      <button type="submit" className="tv-button tv-register-submit">
+      <button type="submit" className={`tv-button ${styles['tv-register-submit']}`}>
         Verify
       </button>
     </>
@@ -134,6 +137,7 @@ export const CompleteStep = observer(function CompleteStep({
       <InputField
         icon={lockIcon}
         id="register-password"
+        maxLength={FORM_LIMITS.passwordMax}
         autoComplete="new-password"
         placeholder="At least 8 characters"
         value={form.password}
@@ -144,20 +148,21 @@ export const CompleteStep = observer(function CompleteStep({
         }}
       />
       {form.password !== '' && (
-        <div className={`tv-strength ${s.className}`}>
-          <div className="tv-strength-track" aria-hidden="true">
+        <div className={`${styles['tv-strength']} ${s.className}`}>
+          <div className={styles['tv-strength-track']} aria-hidden="true">
             <span style={{ width: `${((strength + 1) * 100) / 3}%` }} />
           </div>
-          <span className="tv-strength-label">{s.label}</span>
+          <span className={styles['tv-strength-label']}>{s.label}</span>
         </div>
       )}
 
-      <label className="tv-field-label tv-register-gap" htmlFor="register-confirm">
+      <label className={`tv-field-label ${styles['tv-register-gap']}`} htmlFor="register-confirm">
         Confirm Password
       </label>
       <InputField
         icon={lockIcon}
         id="register-confirm"
+        maxLength={FORM_LIMITS.passwordMax}
         autoComplete="new-password"
         value={form.confirm}
         onText={(confirm) => form.set({ confirm })}
@@ -167,7 +172,7 @@ export const CompleteStep = observer(function CompleteStep({
         }}
       />
 
-      <div className="tv-register-divider">
+      <div className={styles['tv-register-divider']}>
         <span>Profile (Optional)</span>
       </div>
       <label className="tv-field-label" htmlFor="register-name">
@@ -176,21 +181,22 @@ export const CompleteStep = observer(function CompleteStep({
       <InputField
         icon={personIcon}
         id="register-name"
+        maxLength={FORM_LIMITS.nameMax}
         autoComplete="name"
         placeholder="e.g. Alex Morgan"
         value={form.name}
         onText={(name) => form.set({ name })}
       />
 
-      <label className="tv-check tv-register-terms">
+      <label className={`tv-check ${styles['tv-register-terms']}`}>
         <input
           type="checkbox"
           checked={form.termsAccepted}
           onChange={(e) => form.set({ termsAccepted: e.target.checked })}
         />
         <span className="tv-body-medium">
-          I agree to the <span className="tv-register-term">Terms of Service</span> and{' '}
-          <span className="tv-register-term">Privacy Policy</span>
+          I agree to the <span className={styles['tv-register-term']}>Terms of Service</span> and{' '}
+          <span className={styles['tv-register-term']}>Privacy Policy</span>
         </span>
       </label>
       <BusyButton busy={form.busy} label="Create Account" />

@@ -6,6 +6,7 @@ import type { EventModel } from '../../models/event_model';
 import { Icon } from '../../shared_views/icon';
 import { tr } from '../../utils/translations';
 import { locationIcon, scheduleIcon } from './account_icons';
+import styles from './account.module.css';
 
 const MONTHS = [
   'JAN',
@@ -43,19 +44,25 @@ export function _dateBlock(event: EventModel): { monthDay: string; weekday: stri
 function EventItem({ event, first }: { event: EventModel; first: boolean }) {
   const { monthDay, weekday } = _dateBlock(event);
   return (
-    <li className="tv-event-item">
-      <div className={first ? 'tv-date-block tv-date-first' : 'tv-date-block'}>
-        <div className="tv-date-day">{monthDay}</div>
-        <div className="tv-date-weekday">{weekday}</div>
+    <li className={styles['tv-event-item']}>
+      <div
+        className={
+          first ? `${styles['tv-date-block']} ${styles['tv-date-first']}` : styles['tv-date-block']
+        }
+      >
+        <div className={styles['tv-date-day']}>{monthDay}</div>
+        <div className={styles['tv-date-weekday']}>{weekday}</div>
       </div>
-      <div className="tv-event-body">
-        <span className="tv-event-chip">{event.isFeatured ? 'Featured' : 'Conference'}</span>
-        <h4 className="tv-event-title">{event.titleEn}</h4>
-        <div className="tv-event-meta">
+      <div className={styles['tv-event-body']}>
+        <span className={styles['tv-event-chip']}>
+          {event.isFeatured ? 'Featured' : 'Conference'}
+        </span>
+        <h4 className={styles['tv-event-title']}>{event.titleEn}</h4>
+        <div className={styles['tv-event-meta']}>
           <Icon svg={locationIcon} size={15} />
           <span>{event.locationEn}</span>
         </div>
-        <div className="tv-event-meta">
+        <div className={styles['tv-event-meta']}>
           <Icon svg={scheduleIcon} size={15} />
           <span>{event.dateRangeStr}</span>
         </div>
@@ -67,18 +74,21 @@ function EventItem({ event, first }: { event: EventModel; first: boolean }) {
 export const RegisteredEvents = observer(function RegisteredEvents() {
   const events = registry.find(EventController).myEvents;
   return (
-    <section className="tv-card tv-profile-section" aria-labelledby="profile-registered">
-      <div className="tv-profile-section-head">
-        <h3 className="tv-profile-section-title" id="profile-registered">
+    <section
+      className={`tv-card ${styles['tv-profile-section']}`}
+      aria-labelledby="profile-registered"
+    >
+      <div className={styles['tv-profile-section-head']}>
+        <h3 className={styles['tv-profile-section-title']} id="profile-registered">
           {tr('registered_events')}
         </h3>
-        <span className="tv-profile-count">REGISTERED ({events.length})</span>
+        <span className={styles['tv-profile-count']}>REGISTERED ({events.length})</span>
       </div>
       <hr className="tv-divider" />
       {events.length === 0 ? (
-        <p className="tv-profile-empty">No subscribed events</p>
+        <p className={styles['tv-profile-empty']}>No subscribed events</p>
       ) : (
-        <ul className="tv-profile-events">
+        <ul className={styles['tv-profile-events']}>
           {events.map((e, i) => (
             <EventItem key={e.id} event={e} first={i === 0} />
           ))}

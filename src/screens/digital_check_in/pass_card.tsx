@@ -12,8 +12,9 @@ import {
   _displayName,
   _idText,
   _shownEvent,
-} from './pass_state';
+} from './pass_presenter';
 import { QrImage } from './qr_image';
+import styles from './digital_check_in.module.css';
 
 /** A photo address from the backend, made absolute; only web addresses are loaded. */
 export function _avatarSource(url: string): string | undefined {
@@ -32,7 +33,7 @@ function Avatar({ user }: { user: UserModel | undefined }) {
   const source = user ? _avatarSource(user.avatarUrl) : undefined;
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
-    <div className="tv-dp-avatar">
+    <div className={styles['tv-dp-avatar']}>
       {source && failed !== source ? (
         <img src={source} alt="" onError={() => setFailed(source)} />
       ) : (
@@ -43,19 +44,21 @@ function Avatar({ user }: { user: UserModel | undefined }) {
 }
 
 function EventFacts({ event }: { event: EventModel | undefined }) {
-  if (!event) return <p className="tv-dp-no-event">Please subscribe to an event first</p>;
+  if (!event) return <p className={styles['tv-dp-no-event']}>Please subscribe to an event first</p>;
   return (
-    <div className="tv-dp-event">
-      <div className="tv-dp-event-title">{event.titleEn}</div>
+    <div className={styles['tv-dp-event']}>
+      <div className={styles['tv-dp-event-title']}>{event.titleEn}</div>
       <hr className="tv-divider" />
-      <div className="tv-dp-facts">
+      <div className={styles['tv-dp-facts']}>
         <div>
-          <div className="tv-dp-fact-label">DATE</div>
-          <div className="tv-dp-fact">{event.dateRangeStr}</div>
+          <div className={styles['tv-dp-fact-label']}>DATE</div>
+          <div className={styles['tv-dp-fact']}>{event.dateRangeStr}</div>
         </div>
         <div>
-          <div className="tv-dp-fact-label">VENUE</div>
-          <div className="tv-dp-fact tv-dp-two-lines">{event.locationEn}</div>
+          <div className={styles['tv-dp-fact-label']}>VENUE</div>
+          <div className={`${styles['tv-dp-fact']} ${styles['tv-dp-two-lines']}`}>
+            {event.locationEn}
+          </div>
         </div>
       </div>
     </div>
@@ -73,22 +76,22 @@ export const PassCard = observer(function PassCard({
 }) {
   const hasEvent = pass.selectedEventId !== undefined;
   return (
-    <section className="tv-dp-card" aria-label="Digital pass">
-      <div className="tv-dp-strip">
+    <section className={styles['tv-dp-card']} aria-label="Digital pass">
+      <div className={styles['tv-dp-strip']}>
         <span>{_accessText(user)}</span>
         <span>{_idText(user)}</span>
       </div>
-      <div className="tv-dp-body">
+      <div className={styles['tv-dp-body']}>
         <Avatar user={user} />
-        <h1 className="tv-dp-name">{_displayName(user)}</h1>
-        <div className="tv-dp-title">{user?.titleEn ?? ''}</div>
+        <h1 className={styles['tv-dp-name']}>{_displayName(user)}</h1>
+        <div className={styles['tv-dp-title']}>{user?.titleEn ?? ''}</div>
 
-        <div className="tv-dp-frame">
-          <div className="tv-dp-tile">
+        <div className={styles['tv-dp-frame']}>
+          <div className={styles['tv-dp-tile']}>
             {pass.code !== '' ? (
               <QrImage code={pass.code} />
             ) : (
-              <div className="tv-dp-qr-message">
+              <div className={styles['tv-dp-qr-message']}>
                 {pass.codeError !== '' ? pass.codeError : 'No QR code available'}
               </div>
             )}
@@ -98,7 +101,7 @@ export const PassCard = observer(function PassCard({
         <EventFacts event={_shownEvent(events, pass.selectedEventId)} />
 
         {/* Not a live region: a reader would announce every second. */}
-        <div className="tv-dp-countdown">
+        <div className={styles['tv-dp-countdown']}>
           <Icon svg={syncIcon} size={16} />
           <span>CODE REFRESHES IN: {_countdownText(hasEvent, pass.secondsLeft)}</span>
         </div>

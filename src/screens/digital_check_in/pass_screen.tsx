@@ -9,8 +9,8 @@ import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
 import { closeIcon } from './icons';
 import { PassCard } from './pass_card';
 import { PassHistory } from './pass_history';
-import { CheckInPass } from './pass_state';
-import './digital_check_in.css';
+import { CheckInPass } from './pass_presenter';
+import styles from './digital_check_in.module.css';
 
 /** The attendee's digital pass: a QR code renewed every 31 seconds, and the check-in history. */
 export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
@@ -37,9 +37,9 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="tv-dp-page">
+        <div className={styles['tv-dp-page']}>
           {events.length >= 2 && (
-            <div className="tv-dp-selector">
+            <div className={styles['tv-dp-selector']}>
               <label htmlFor="pass-event">Event</label>
               <select
                 id="pass-event"
@@ -55,7 +55,7 @@ export const DigitalCheckInScreen = observer(function DigitalCheckInScreen() {
             </div>
           )}
           <PassCard pass={pass} user={user} events={events} />
-          <p className="tv-dp-hint">
+          <p className={styles['tv-dp-hint']}>
             {hasEvent
               ? 'Show this QR code at the entrance to check in'
               : 'Subscribe to an event before generating a check-in code'}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
+import { drawQrCode } from './pass_presenter';
+import styles from './digital_check_in.module.css';
 
 export const QR_SIZE = 160;
 
@@ -13,21 +14,21 @@ export function QrImage({ code }: { code: string }) {
     if (!target) return;
     let current = true;
     setFailed(false);
-    platform.qr
-      .draw(target, code, QR_SIZE, window.devicePixelRatio || 1)
-      .catch(() => current && setFailed(true));
+    drawQrCode(target, code, QR_SIZE, window.devicePixelRatio || 1).catch(
+      () => current && setFailed(true),
+    );
     return () => {
       current = false;
     };
   }, [code]);
 
   if (failed) {
-    return <div className="tv-dp-qr-message">Unable to draw the QR code</div>;
+    return <div className={styles['tv-dp-qr-message']}>Unable to draw the QR code</div>;
   }
   return (
     <canvas
       ref={canvas}
-      className="tv-dp-qr"
+      className={styles['tv-dp-qr']}
       width={QR_SIZE}
       height={QR_SIZE}
       role="img"

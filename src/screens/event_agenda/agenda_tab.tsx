@@ -16,6 +16,7 @@ import { type Clock, conferenceClock } from '../../utils/conference_time';
 import { resolveImageUrl } from '../../utils/backend_links';
 import { _dayChipLabel, _sessionBadge } from './agenda_rules';
 import { _openOfficialProgram } from './detail_actions';
+import styles from './event_agenda.module.css';
 
 /** Saves or unsaves; afterwards the session's event shows as joined everywhere. */
 const SaveButton = observer(function SaveButton({ session }: { session: SessionModel }) {
@@ -35,7 +36,7 @@ const SaveButton = observer(function SaveButton({ session }: { session: SessionM
   return (
     <button
       type="button"
-      className={saved ? 'tv-save tv-save-on' : 'tv-save'}
+      className={saved ? `${styles['tv-save']} ${styles['tv-save-on']}` : styles['tv-save']}
       aria-pressed={saved}
       aria-busy={busy}
       aria-label={`${saved ? 'Saved session' : 'Save session'}: ${session.titleEn}`}
@@ -50,7 +51,7 @@ export function SmallAvatar({ url, size }: { url: string; size: number }) {
   const src = resolveImageUrl(url);
   const [failed, setFailed] = useState('');
   return (
-    <span className="tv-avatar" style={{ width: size, height: size }}>
+    <span className={styles['tv-avatar']} style={{ width: size, height: size }}>
       {src !== '' && failed !== src ? (
         <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(src)} />
       ) : (
@@ -70,29 +71,35 @@ const SessionCard = memo(function SessionCard({
   const keynote = session.type === SessionType.keynote;
   return (
     <article
-      className={keynote ? 'tv-card tv-session tv-session-keynote' : 'tv-card tv-session'}
+      className={
+        keynote
+          ? `tv-card ${styles['tv-session']} ${styles['tv-session-keynote']}`
+          : `tv-card ${styles['tv-session']}`
+      }
       aria-label={session.titleEn}
     >
-      <div className="tv-session-top">
-        <span className="tv-session-badge">{_sessionBadge(session.type)}</span>
+      <div className={styles['tv-session-top']}>
+        <span className={styles['tv-session-badge']}>{_sessionBadge(session.type)}</span>
         <TimeLabel
-          className="tv-session-time"
+          className={styles['tv-session-time']}
           start={session.startTime}
           end={session.endTime}
           clock={clock}
         />
         <SaveButton session={session} />
       </div>
-      <h3 className="tv-session-title">{session.titleEn}</h3>
+      <h3 className={styles['tv-session-title']}>{session.titleEn}</h3>
       <div className="tv-event-line">
         <Icon svg={locationSvg} size={16} />
         <span>{session.roomEn}</span>
       </div>
-      <div className="tv-session-speaker">
+      <div className={styles['tv-session-speaker']}>
         <SmallAvatar url={session.speakerAvatarUrl} size={32} />
-        <div className="tv-session-speaker-text">
-          <div className="tv-session-speaker-name">{session.speakerName}</div>
-          <div className="tv-session-speaker-title tv-ellipsis">{session.speakerTitleEn}</div>
+        <div className={styles['tv-session-speaker-text']}>
+          <div className={styles['tv-session-speaker-name']}>{session.speakerName}</div>
+          <div className={`${styles['tv-session-speaker-title']} tv-ellipsis`}>
+            {session.speakerTitleEn}
+          </div>
         </div>
       </div>
     </article>
@@ -122,7 +129,7 @@ function SessionList({ sessions, clock }: { sessions: readonly SessionModel[]; c
   }, [all]);
   const shown = all ? sessions : sessions.slice(0, FIRST_CARDS);
   return (
-    <div className="tv-session-list">
+    <div className={styles['tv-session-list']}>
       {shown.map((s) => (
         <SessionCard key={s.id} session={s} clock={clock} />
       ))}
@@ -142,14 +149,18 @@ export const AgendaTab = observer(function AgendaTab({
   const event = c.selectedEvent;
   const list = c.getSessionsForDay(day);
   return (
-    <div className="tv-agenda">
+    <div className={styles['tv-agenda']}>
       {days > 1 && (
-        <div className="tv-day-strip" role="group" aria-label="Days">
+        <div className={styles['tv-day-strip']} role="group" aria-label="Days">
           {Array.from({ length: days }, (_, i) => (
             <button
               key={i}
               type="button"
-              className={i === day ? 'tv-day-chip tv-day-chip-on' : 'tv-day-chip'}
+              className={
+                i === day
+                  ? `${styles['tv-day-chip']} ${styles['tv-day-chip-on']}`
+                  : styles['tv-day-chip']
+              }
               aria-pressed={i === day}
               onClick={() => onDay(i)}
             >

@@ -9,6 +9,7 @@ import type { EventModel } from '../../models/event_model';
 import { Icon } from '../../shared_views/icon';
 import { Spinner } from '../../shared_views/spinner';
 import { EventCover } from '../event_portal/event_card';
+import styles from './event_agenda.module.css';
 
 /** "120" without a known capacity, otherwise "120 / 300". */
 export function _attendeesText(event: EventModel): string {
@@ -19,13 +20,13 @@ export function _attendeesText(event: EventModel): string {
 
 function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className="tv-info-row">
-      <span className="tv-info-icon">
+    <div className={styles['tv-agenda-info-row']}>
+      <span className={styles['tv-info-icon']}>
         <Icon svg={icon} size={20} />
       </span>
       <div>
-        <div className="tv-info-label">{label}</div>
-        <div className="tv-info-value">{value}</div>
+        <div className={styles['tv-info-label']}>{label}</div>
+        <div className={styles['tv-info-value']}>{value}</div>
       </div>
     </div>
   );
@@ -35,16 +36,18 @@ export const InfoTab = observer(function InfoTab() {
   const event = registry.find(EventController).selectedEvent;
   if (!event) {
     return (
-      <div className="tv-tab-center">
+      <div className={styles['tv-tab-center']}>
         <Spinner label="Loading event" />
       </div>
     );
   }
   return (
-    <div className="tv-agenda-pad">
-      {event.imageUrl !== '' && <EventCover url={event.imageUrl} className="tv-info-cover" />}
-      <h2 className="tv-headline-medium tv-info-heading">{event.titleEn}</h2>
-      <div className="tv-card tv-info-card">
+    <div className={styles['tv-agenda-pad']}>
+      {event.imageUrl !== '' && (
+        <EventCover url={event.imageUrl} className={styles['tv-info-cover']} />
+      )}
+      <h2 className={`tv-headline-medium ${styles['tv-info-heading']}`}>{event.titleEn}</h2>
+      <div className={`tv-card ${styles['tv-info-card']}`}>
         <InfoRow icon={calendarSvg} label="Date" value={event.dateRangeStr} />
         <InfoRow icon={locationSvg} label="Location" value={event.locationEn} />
         <InfoRow icon={domainSvg} label="Organizer" value={event.organizerEn} />
@@ -52,8 +55,8 @@ export const InfoTab = observer(function InfoTab() {
       </div>
       {event.tags.length > 0 && (
         <>
-          <h3 className="tv-section-heading">Tags</h3>
-          <ul className="tv-tag-row">
+          <h3 className={styles['tv-section-heading']}>Tags</h3>
+          <ul className={styles['tv-tag-row']}>
             {event.tags.map((tag, i) => (
               <li key={`${i}-${tag}`} className="tv-chip">
                 {tag}
@@ -62,8 +65,8 @@ export const InfoTab = observer(function InfoTab() {
           </ul>
         </>
       )}
-      <h3 className="tv-section-heading">About</h3>
-      <div className="tv-card tv-about">{event.descriptionEn}</div>
+      <h3 className={styles['tv-section-heading']}>About</h3>
+      <div className={`tv-card ${styles['tv-about']}`}>{event.descriptionEn}</div>
     </div>
   );
 });

@@ -34,6 +34,7 @@ import {
   type AccessHeader,
   type MaterialRow,
 } from './material_rules';
+import styles from './event_agenda.module.css';
 
 const HEADER_ICONS: Record<AccessHeader['icon'], string> = {
   person: personSvg,
@@ -47,13 +48,13 @@ const FILE_ICONS: Record<string, string> = { PDF: pdfSvg, PPT: slideshowSvg, IMA
 const AccessBanner = observer(function AccessBanner() {
   const header = _accessHeader(registry.find(AuthController).currentUser?.role);
   return (
-    <div className="tv-access" style={{ borderColor: header.colour }}>
-      <span className="tv-access-icon" style={{ background: header.colour }}>
+    <div className={styles['tv-access']} style={{ borderColor: header.colour }}>
+      <span className={styles['tv-access-icon']} style={{ background: header.colour }}>
         <Icon svg={HEADER_ICONS[header.icon]} size={20} />
       </span>
       <div>
-        <div className="tv-access-title">{header.title}</div>
-        <div className="tv-access-text">{header.text}</div>
+        <div className={styles['tv-access-title']}>{header.title}</div>
+        <div className={styles['tv-access-text']}>{header.text}</div>
       </div>
     </div>
   );
@@ -67,22 +68,22 @@ function run(work: Promise<void>): void {
 function MaterialCard({ map, row }: { map: JsonObject; row: MaterialRow }) {
   const chip = _getVisibilityLabel(row.visibleTo);
   return (
-    <li className="tv-card tv-material">
-      <span className="tv-material-icon">
+    <li className={`tv-card ${styles['tv-material']}`}>
+      <span className={styles['tv-material-icon']}>
         <Icon svg={FILE_ICONS[row.type] ?? descriptionSvg} size={26} />
       </span>
-      <div className="tv-material-text">
-        <div className="tv-material-name">{row.nameEn}</div>
-        <div className="tv-material-meta">
+      <div className={styles['tv-material-text']}>
+        <div className={styles['tv-material-name']}>{row.nameEn}</div>
+        <div className={styles['tv-material-meta']}>
           {`${row.type} • ${_formatFileSize(row.fileSize)} • ${row.downloadCount} downloads`}
         </div>
-        {chip !== '' && <span className="tv-material-chip">{chip}</span>}
+        {chip !== '' && <span className={styles['tv-material-chip']}>{chip}</span>}
       </div>
-      <div className="tv-material-actions">
+      <div className={styles['tv-material-actions']}>
         {canPreview(row.type) && (
           <button
             type="button"
-            className="tv-icon-button tv-material-button"
+            className={`tv-icon-button ${styles['tv-material-button']}`}
             aria-label={`Preview ${row.nameEn}`}
             onClick={() => run(_previewMaterial(map))}
           >
@@ -91,7 +92,7 @@ function MaterialCard({ map, row }: { map: JsonObject; row: MaterialRow }) {
         )}
         <button
           type="button"
-          className="tv-icon-button tv-material-button"
+          className={`tv-icon-button ${styles['tv-material-button']}`}
           aria-label={`Download ${row.nameEn}`}
           onClick={() =>
             run(_downloadMaterial(map, registry.find(EventController).selectedEventId))
@@ -109,7 +110,9 @@ function MaterialItem({ map }: { map: JsonObject }) {
   try {
     row = _materialRow(map);
   } catch {
-    return <li className="tv-card tv-material tv-muted">This material cannot be shown</li>;
+    return (
+      <li className={`tv-card ${styles['tv-material']} tv-muted`}>This material cannot be shown</li>
+    );
   }
   return <MaterialCard map={map} row={row} />;
 }
@@ -131,7 +134,7 @@ export const MaterialsTab = observer(function MaterialsTab({ cache }: { cache: M
   const load = cache.loadFor(eventId);
   if (load.state === 'pending') {
     return (
-      <div className="tv-tab-center">
+      <div className={styles['tv-tab-center']}>
         <Spinner label="Loading materials" />
       </div>
     );
@@ -157,9 +160,9 @@ export const MaterialsTab = observer(function MaterialsTab({ cache }: { cache: M
     );
   }
   return (
-    <div className="tv-agenda-pad">
+    <div className={styles['tv-agenda-pad']}>
       <AccessBanner />
-      <ul className="tv-plain-list">
+      <ul className={styles['tv-plain-list']}>
         {load.materials.map((m, i) => (
           <MaterialItem key={i} map={m} />
         ))}

@@ -10,6 +10,7 @@ import { openPhotoViewer } from '../../shared_views/photo_viewer';
 import { resolveImageUrl } from '../../utils/backend_links';
 import { _speakerBadge, _speakersForSelectedEvent } from './agenda_rules';
 import { SmallAvatar } from './agenda_tab';
+import styles from './event_agenda.module.css';
 
 /** A round photo that opens the viewer; without a photo it is a plain picture. */
 export function PhotoAvatar({ speaker, size }: { speaker: SpeakerModel; size: number }) {
@@ -18,7 +19,7 @@ export function PhotoAvatar({ speaker, size }: { speaker: SpeakerModel; size: nu
   return (
     <button
       type="button"
-      className="tv-avatar-button"
+      className={styles['tv-avatar-button']}
       aria-label={`View photo of ${speaker.nameEn}`}
       onClick={(e) => {
         e.stopPropagation();
@@ -38,7 +39,11 @@ export function SpeakerBadge({
   tone: 'accent' | 'pale';
 }) {
   return (
-    <span className={tone === 'accent' ? 'tv-speaker-badge tv-badge-accent' : 'tv-speaker-badge'}>
+    <span
+      className={
+        tone === 'accent' ? `tv-speaker-badge ${styles['tv-badge-accent']}` : 'tv-speaker-badge'
+      }
+    >
       {_speakerBadge(speaker.category)}
     </span>
   );
@@ -50,19 +55,19 @@ const isKeynoteTone = (s: SpeakerModel) =>
 function SpeakerRow({ speaker }: { speaker: SpeakerModel }) {
   const open = () => router.open('/speaker_detail', speaker);
   return (
-    <div className="tv-card tv-speaker-row" onClick={open}>
+    <div className={`tv-card ${styles['tv-speaker-row']}`} onClick={open}>
       <PhotoAvatar speaker={speaker} size={56} />
       <button
         type="button"
-        className="tv-speaker-row-text"
+        className={styles['tv-speaker-row-text']}
         onClick={(e) => {
           e.stopPropagation();
           open();
         }}
       >
-        <span className="tv-speaker-row-name">{speaker.nameEn}</span>
-        <span className="tv-speaker-row-title">{speaker.titleEn}</span>
-        <span className="tv-speaker-row-org">{speaker.organizationEn}</span>
+        <span className={styles['tv-speaker-row-name']}>{speaker.nameEn}</span>
+        <span className={styles['tv-speaker-row-title']}>{speaker.titleEn}</span>
+        <span className={styles['tv-speaker-row-org']}>{speaker.organizationEn}</span>
       </button>
       <SpeakerBadge speaker={speaker} tone={isKeynoteTone(speaker) ? 'accent' : 'pale'} />
     </div>
@@ -83,7 +88,7 @@ export const SpeakersTab = observer(function SpeakersTab() {
     );
   }
   return (
-    <ul className="tv-agenda-pad tv-plain-list">
+    <ul className={`${styles['tv-agenda-pad']} ${styles['tv-plain-list']}`}>
       {list.map((s) => (
         <li key={s.id}>
           <SpeakerRow speaker={s} />

@@ -14,6 +14,7 @@ import { Spinner } from '../../shared_views/spinner';
 import { resolveImageUrl } from '../../utils/backend_links';
 import { tr } from '../../utils/translations';
 import { _attendeeLine, _joinOutcomeBanner } from './portal_rules';
+import styles from './event_portal.module.css';
 
 /** A cover picture in a 16:9 box, or the grey placeholder when there is none or it fails. */
 export function EventCover({ url, className }: { url: string; className?: string }) {
@@ -21,7 +22,7 @@ export function EventCover({ url, className }: { url: string; className?: string
   const [failed, setFailed] = useState('');
   const showImage = src !== '' && failed !== src;
   return (
-    <div className={className ?? 'tv-event-cover'}>
+    <div className={className ?? styles['tv-event-cover']}>
       {showImage ? (
         <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(src)} />
       ) : (
@@ -35,14 +36,16 @@ function AttendeeInfo({ event }: { event: EventModel }) {
   const line = _attendeeLine(event);
   if (line.kind === 'featured') {
     return (
-      <span className="tv-featured-pill">
+      <span className={styles['tv-featured-pill']}>
         <Icon svg={boltSvg} size={16} />
         {tr('featured_event')}
       </span>
     );
   }
   return (
-    <span className={line.kind === 'lastTickets' ? 'tv-last-tickets' : 'tv-attendees'}>
+    <span
+      className={line.kind === 'lastTickets' ? styles['tv-last-tickets'] : styles['tv-attendees']}
+    >
       {line.text}
     </span>
   );
@@ -52,16 +55,20 @@ function AttendeeInfo({ event }: { event: EventModel }) {
 const JoinButton = observer(function JoinButton({ event }: { event: EventModel }) {
   const catalogue = registry.find(EventController);
   const joined = catalogue.isSubscribed(event.id);
+  const pending = catalogue.isSubscriptionPending(event.id);
   const toggle = async () => {
     const ok = await catalogue.toggleSubscription(event.id);
+    // A tap while the previous one runs sends nothing and says nothing.
+    if (ok === undefined) return;
     const banner = _joinOutcomeBanner(ok, joined);
     if (banner) banners.show(banner.title, banner.text, banner.tone);
   };
   return (
     <button
       type="button"
-      className={joined ? 'tv-join tv-join-joined' : 'tv-join'}
+      className={joined ? `${styles['tv-join']} ${styles['tv-join-joined']}` : styles['tv-join']}
       aria-pressed={joined}
+      aria-busy={pending}
       aria-label={`${joined ? 'Joined' : 'Join'} ${event.titleEn}`}
       onClick={() => void toggle()}
     >
@@ -85,7 +92,7 @@ function DetailsButton({ event }: { event: EventModel }) {
   return (
     <button
       type="button"
-      className="tv-details"
+      className={styles['tv-details']}
       aria-label={`${tr('view_details')} ${event.titleEn}`}
       aria-busy={opening}
       onClick={() => void open()}
@@ -97,11 +104,11 @@ function DetailsButton({ event }: { event: EventModel }) {
 
 export function EventCard({ event }: { event: EventModel }) {
   return (
-    <article className="tv-card tv-event-card" aria-label={event.titleEn}>
+    <article className={`tv-card ${styles['tv-event-card']}`} aria-label={event.titleEn}>
       <EventCover url={event.imageUrl} />
-      <div className="tv-event-body">
-        {event.status === 'ended' && <span className="tv-ended">ENDED</span>}
-        <h2 className="tv-event-title">{event.titleEn}</h2>
+      <div className={styles['tv-event-body']}>
+        {event.status === 'ended' && <span className={styles['tv-ended']}>ENDED</span>}
+        <h2 className={styles['tv-event-title']}>{event.titleEn}</h2>
         <div className="tv-event-line">
           <Icon svg={calendarSvg} size={16} />
           <span>{event.dateRangeStr}</span>
@@ -110,9 +117,9 @@ export function EventCard({ event }: { event: EventModel }) {
           <Icon svg={locationSvg} size={16} />
           <span className="tv-ellipsis">{event.locationEn}</span>
         </div>
-        <div className="tv-event-bottom">
+        <div className={styles['tv-event-bottom']}>
           <AttendeeInfo event={event} />
-          <div className="tv-event-actions">
+          <div className={styles['tv-event-actions']}>
             <JoinButton event={event} />
             <DetailsButton event={event} />
           </div>

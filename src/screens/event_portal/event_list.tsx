@@ -9,6 +9,7 @@ import { EventController } from '../../controllers/event_controller';
 import type { EventModel } from '../../models/event_model';
 import { Icon } from '../../shared_views/icon';
 import { EventCard } from './event_card';
+import styles from './event_portal.module.css';
 
 const CARD_ESTIMATE = 390;
 const GAP = 14;
@@ -32,11 +33,11 @@ export function EventList({ events, label }: { events: readonly EventModel[]; la
     paddingEnd: 24,
   });
   return (
-    <div ref={scroller} className="tv-event-scroller">
+    <div ref={scroller} className={styles['tv-event-scroller']}>
       <div
         role="list"
         aria-label={label}
-        className="tv-event-list"
+        className={styles['tv-event-list']}
         style={{ height: virtual.getTotalSize() }}
       >
         {virtual.getVirtualItems().map((item) => (
@@ -45,7 +46,7 @@ export function EventList({ events, label }: { events: readonly EventModel[]; la
             role="listitem"
             data-index={item.index}
             ref={virtual.measureElement}
-            className="tv-event-row"
+            className={styles['tv-event-row']}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             <EventCard event={events[item.index]} />

@@ -10,6 +10,7 @@ import { registry } from '../../core/registry';
 import { EventController } from '../../controllers/event_controller';
 import { Icon } from '../../shared_views/icon';
 import { _timeChipLabel, TIME_OPTIONS } from './portal_rules';
+import styles from './event_portal.module.css';
 
 interface SheetOption {
   label: string;
@@ -34,18 +35,18 @@ export function FilterSheet({
   useEffect(() => first.current?.focus(), []);
   const hasSelection = options.some((o) => o.value === selected);
   return (
-    <div className="tv-filter-sheet">
+    <div className={styles['tv-filter-sheet']}>
       <div className="tv-sheet-handle" aria-hidden="true" />
-      <div className="tv-sheet-header">
-        <h2 className="tv-sheet-title">{title}</h2>
+      <div className={styles['tv-sheet-header']}>
+        <h2 className={styles['tv-sheet-title']}>{title}</h2>
         {hasSelection && (
-          <button type="button" className="tv-sheet-clear" onClick={() => close(null)}>
+          <button type="button" className={styles['tv-sheet-clear']} onClick={() => close(null)}>
             Clear
           </button>
         )}
       </div>
       <hr className="tv-divider" />
-      <ul className="tv-sheet-options">
+      <ul className={styles['tv-sheet-options']}>
         {options.map((o, i) => {
           const on = o.value === selected;
           return (
@@ -53,7 +54,11 @@ export function FilterSheet({
               <button
                 ref={i === 0 ? first : undefined}
                 type="button"
-                className={on ? 'tv-sheet-option tv-sheet-option-on' : 'tv-sheet-option'}
+                className={
+                  on
+                    ? `${styles['tv-sheet-option']} ${styles['tv-sheet-option-on']}`
+                    : styles['tv-sheet-option']
+                }
                 aria-pressed={on}
                 onClick={() => close(o.value)}
               >
@@ -97,7 +102,11 @@ function FilterChip({
   return (
     <button
       type="button"
-      className={active ? 'tv-filter-chip tv-filter-chip-on' : 'tv-filter-chip'}
+      className={
+        active
+          ? `${styles['tv-filter-chip']} ${styles['tv-filter-chip-on']}`
+          : styles['tv-filter-chip']
+      }
       aria-haspopup="dialog"
       aria-label={active ? `${name}: ${label}` : name}
       onClick={onOpen}
@@ -113,7 +122,7 @@ export const FilterBar = observer(function FilterBar({ onClear }: { onClear: () 
   const c = registry.find(EventController);
   const soon = c.sortOrder === 'upcoming_first';
   return (
-    <div className="tv-filter-bar" role="group" aria-label="Filters">
+    <div className={styles['tv-filter-bar']} role="group" aria-label="Filters">
       <FilterChip
         name="Time"
         label={_timeChipLabel(c.timeFilter)}
@@ -155,7 +164,7 @@ export const FilterBar = observer(function FilterBar({ onClear }: { onClear: () 
       />
       <button
         type="button"
-        className="tv-filter-chip"
+        className={styles['tv-filter-chip']}
         aria-label={soon ? 'Soon: soonest first' : 'New: newest first'}
         onClick={() => c.setSortOrder(soon ? 'newest_first' : 'upcoming_first')}
       >
@@ -163,7 +172,11 @@ export const FilterBar = observer(function FilterBar({ onClear }: { onClear: () 
         <span>{soon ? 'Soon' : 'New'}</span>
       </button>
       {(c.hasActiveFilters || c.searchQuery !== '') && (
-        <button type="button" className="tv-filter-chip tv-filter-clear" onClick={onClear}>
+        <button
+          type="button"
+          className={`${styles['tv-filter-chip']} ${styles['tv-filter-clear']}`}
+          onClick={onClear}
+        >
           <Icon svg={clearAllSvg} size={16} />
           <span>Clear</span>
         </button>

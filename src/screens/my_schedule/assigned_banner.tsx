@@ -1,6 +1,7 @@
 import { Icon } from '../../shared_views/icon';
 import { personBadgeIcon } from './icons';
 import { _bannerTexts } from './schedule_texts';
+import styles from './my_schedule.module.css';
 
 export function AssignedBanner({
   saved,
@@ -13,13 +14,13 @@ export function AssignedBanner({
 }) {
   const { title, subtitle } = _bannerTexts(saved, personal, name);
   return (
-    <div className="tv-ms-banner">
-      <span className="tv-ms-banner-icon">
+    <div className={styles['tv-ms-banner']}>
+      <span className={styles['tv-ms-banner-icon']}>
         <Icon svg={personBadgeIcon} size={22} />
       </span>
       <div>
-        <div className="tv-ms-banner-title">{title}</div>
-        <div className="tv-ms-banner-subtitle">{subtitle}</div>
+        <div className={styles['tv-ms-banner-title']}>{title}</div>
+        <div className={styles['tv-ms-banner-subtitle']}>{subtitle}</div>
       </div>
     </div>
   );

@@ -3,13 +3,14 @@ import { clockText } from '../../models/session_model';
 import { addToCalendar, remindNow } from './schedule_actions';
 import { _dayHeaderText, _nowMarkerIndex } from './schedule_texts';
 import { TimelineItem } from './timeline_item';
+import styles from './my_schedule.module.css';
 
 function NowMarker({ now }: { now: Date }) {
   return (
-    <li className="tv-ms-now" data-testid="now-marker">
-      <span className="tv-ms-now-label">Now</span>
-      <span className="tv-ms-now-time">{clockText(now)}</span>
-      <span className="tv-ms-now-rule" aria-hidden="true" />
+    <li className={styles['tv-ms-now']} data-testid="now-marker">
+      <span className={styles['tv-ms-now-label']}>Now</span>
+      <span className={styles['tv-ms-now-time']}>{clockText(now)}</span>
+      <span className={styles['tv-ms-now-rule']} aria-hidden="true" />
     </li>
   );
 }
@@ -30,19 +31,26 @@ export function DayContent({
 }) {
   if (tasks.length === 0) {
     return (
-      <div key={`empty-${dayIndex}`} className="tv-ms-day-content tv-ms-day-empty">
+      <div
+        key={`empty-${dayIndex}`}
+        className={`${styles['tv-ms-day-content']} ${styles['tv-ms-day-empty']}`}
+      >
         No assigned tasks for this day
       </div>
     );
   }
   const marker = _nowMarkerIndex(tasks, day, now);
   return (
-    <section key={`day-${dayIndex}`} className="tv-ms-day-content" aria-labelledby="ms-day-header">
-      <div className="tv-ms-day-header">
+    <section
+      key={`day-${dayIndex}`}
+      className={styles['tv-ms-day-content']}
+      aria-labelledby="ms-day-header"
+    >
+      <div className={styles['tv-ms-day-header']}>
         <h2 id="ms-day-header">{day ? _dayHeaderText(day) : ''}</h2>
-        <span className="tv-ms-count">{tasks.length} TASKS</span>
+        <span className={styles['tv-ms-count']}>{tasks.length} TASKS</span>
       </div>
-      <ol className="tv-ms-timeline">
+      <ol className={styles['tv-ms-timeline']}>
         {tasks.map((task, i) => (
           <TimelineOrMarker
             key={task.id}

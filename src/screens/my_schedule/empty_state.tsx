@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../../shared_views/icon';
 import { personBadgeIcon } from './icons';
+import styles from './my_schedule.module.css';
 
 export function EmptySchedule({
   searching,
@@ -12,8 +13,8 @@ export function EmptySchedule({
   onBrowse: () => void;
 }) {
   return (
-    <div className="tv-ms-empty">
-      <span className="tv-ms-empty-icon" aria-hidden="true">
+    <div className={styles['tv-ms-empty']}>
+      <span className={styles['tv-ms-empty-icon']} aria-hidden="true">
         <Icon svg={personBadgeIcon} size={56} />
       </span>
       <h2 className="tv-title-large">

@@ -1,5 +1,6 @@
 import { Icon } from '../../shared_views/icon';
 import { calendarIcon } from './icons';
+import styles from './my_schedule.module.css';
 
 export type ExportChoice = 'all' | 'day' | 'ics';
 
@@ -12,9 +13,9 @@ export function ExportSheet({
   close: (choice?: ExportChoice) => void;
 }) {
   return (
-    <div className="tv-ms-sheet">
-      <span className="tv-ms-sheet-handle" aria-hidden="true" />
-      <span className="tv-ms-sheet-icon" aria-hidden="true">
+    <div className={styles['tv-ms-sheet']}>
+      <span className={styles['tv-ms-sheet-handle']} aria-hidden="true" />
+      <span className={styles['tv-ms-sheet-icon']} aria-hidden="true">
         <Icon svg={calendarIcon} size={28} />
       </span>
       <h2 className="tv-dialog-title">Export to Calendar</h2>

@@ -34,7 +34,7 @@ import {
 } from './schedule_actions';
 import { _dayChips, _nowNext, _selectedDate } from './schedule_texts';
 import { TaskSearch } from './task_search';
-import './my_schedule.css';
+import styles from './my_schedule.module.css';
 
 /** The clock, read again at every minute boundary while the screen is on top. */
 function useMinuteClock(): Date {
@@ -124,14 +124,14 @@ export const MyScheduleScreen = observer(function MyScheduleScreen() {
                 onClick={() => void openExport()}
               />
             ) : (
-              <span className="tv-ms-toolbar-space" />
+              <span className={styles['tv-ms-toolbar-space']} />
             )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {days.length > 0 ? (
-          <div className="tv-ms-page">
+          <div className={styles['tv-ms-page']}>
             <AssignedBanner
               saved={savedCount}
               personal={personalCount}

@@ -1,5 +1,6 @@
 import { Icon } from '../../shared_views/icon';
 import { closeIcon, searchIcon } from './icons';
+import styles from './my_schedule.module.css';
 
 /** The task search: typing alone does not search; the button or the keyboard's key does. */
 export function TaskSearch({
@@ -18,7 +19,11 @@ export function TaskSearch({
   return (
     <form
       role="search"
-      className={compact ? 'tv-ms-search tv-ms-search-compact' : 'tv-ms-search'}
+      className={
+        compact
+          ? `${styles['tv-ms-search']} ${styles['tv-ms-search-compact']}`
+          : styles['tv-ms-search']
+      }
       onSubmit={(e) => {
         e.preventDefault();
         onSearch();
@@ -37,7 +42,11 @@ export function TaskSearch({
         <button type="button" className="tv-icon-button" aria-label="Clear" onClick={onClear}>
           <Icon svg={closeIcon} />
         </button>
-        <button type="submit" className="tv-icon-button tv-ms-search-go" aria-label="Search">
+        <button
+          type="submit"
+          className={`tv-icon-button ${styles['tv-ms-search-go']}`}
+          aria-label="Search"
+        >
           <Icon svg={searchIcon} />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { Icon } from '../../shared_views/icon';
 import { TimeLabel } from '../../shared_views/time_label';
 import './saved_chip.css';
 import { bellIcon, calendarAddIcon, clockIcon, locationIcon, personBadgeIcon } from './icons';
+import styles from './my_schedule.module.css';
 
 export function TimelineItem({
   task,
@@ -23,26 +24,34 @@ export function TimelineItem({
   const keynote = task.type === 'keynote';
   const showParent = task.parentSessionTitle !== '' && task.parentSessionTitle !== task.titleEn;
   return (
-    <li className="tv-ms-item">
-      <div className="tv-ms-rail" aria-hidden="true">
-        <span className={keynote ? 'tv-ms-dot tv-ms-dot-keynote' : 'tv-ms-dot'}>
+    <li className={styles['tv-ms-item']}>
+      <div className={styles['tv-ms-rail']} aria-hidden="true">
+        <span
+          className={
+            keynote ? `${styles['tv-ms-dot']} ${styles['tv-ms-dot-keynote']}` : styles['tv-ms-dot']
+          }
+        >
           <Icon svg={keynote ? clockIcon : personBadgeIcon} size={16} />
         </span>
-        {!last && <span className="tv-ms-line" />}
+        {!last && <span className={styles['tv-ms-line']} />}
       </div>
-      <div className="tv-ms-item-body">
-        <div className="tv-ms-chips">
-          <span className="tv-ms-role">{task.taskRole !== '' ? task.taskRole : 'Task'}</span>
-          {task.speakerName !== '' && <span className="tv-ms-speaker">{task.speakerName}</span>}
+      <div className={styles['tv-ms-item-body']}>
+        <div className={styles['tv-ms-chips']}>
+          <span className={styles['tv-ms-role']}>
+            {task.taskRole !== '' ? task.taskRole : 'Task'}
+          </span>
+          {task.speakerName !== '' && (
+            <span className={styles['tv-ms-speaker']}>{task.speakerName}</span>
+          )}
           {saved && <span className="tv-ms-saved">Saved</span>}
         </div>
-        <div className="tv-ms-title-row">
-          <h3 id={titleId} className="tv-ms-title">
+        <div className={styles['tv-ms-title-row']}>
+          <h3 id={titleId} className={styles['tv-ms-title']}>
             {task.titleEn}
           </h3>
           <button
             type="button"
-            className="tv-icon-button tv-ms-action"
+            className={`tv-icon-button ${styles['tv-ms-action']}`}
             aria-label="Add to calendar"
             aria-describedby={titleId}
             onClick={onCalendar}
@@ -51,7 +60,7 @@ export function TimelineItem({
           </button>
           <button
             type="button"
-            className="tv-icon-button tv-ms-action"
+            className={`tv-icon-button ${styles['tv-ms-action']}`}
             aria-label="Remind me"
             aria-describedby={titleId}
             onClick={onRemind}
@@ -59,15 +68,15 @@ export function TimelineItem({
             <Icon svg={bellIcon} />
           </button>
         </div>
-        <div className="tv-ms-where">
+        <div className={styles['tv-ms-where']}>
           <Icon svg={locationIcon} size={16} />
           <span>
             {task.roomEn} • <TimeLabel start={task.startTime} end={task.endTime} />
           </span>
         </div>
-        {showParent && <div className="tv-ms-parent">{task.parentSessionTitle}</div>}
+        {showParent && <div className={styles['tv-ms-parent']}>{task.parentSessionTitle}</div>}
         {task.speakerTitleEn !== '' && (
-          <div className="tv-ms-affiliation">{task.speakerTitleEn}</div>
+          <div className={styles['tv-ms-affiliation']}>{task.speakerTitleEn}</div>
         )}
       </div>
     </li>

@@ -1,5 +1,5 @@
 import { Icon } from '../../shared_views/icon';
-import { type NotificationRecord, _formatTime, isRead } from './centre_state';
+import { type NotificationRecord, _formatTime, isRead } from './centre_presenter';
 import {
   bellIcon,
   calendarIcon,
@@ -8,6 +8,7 @@ import {
   eventIcon,
   fileCopyIcon,
 } from './icons';
+import styles from './notifications.module.css';
 
 const TYPE_ICONS: Readonly<Record<string, { icon: string; colour: string }>> = {
   schedule_reminder: { icon: clockIcon, colour: '#0A92A2' },
@@ -47,24 +48,26 @@ export function NotificationCard({
   return (
     <button
       type="button"
-      className={read ? 'tv-note-card' : 'tv-note-card tv-note-unread'}
+      className={
+        read ? styles['tv-note-card'] : `${styles['tv-note-card']} ${styles['tv-note-unread']}`
+      }
       onClick={onOpen}
     >
       <span
-        className="tv-note-icon"
+        className={styles['tv-note-icon']}
         style={{ color: colour, background: `${colour}1f` }}
         aria-hidden="true"
       >
         <Icon svg={icon} size={22} />
       </span>
-      <span className="tv-note-text">
-        <span className="tv-note-title-row">
-          <span className="tv-note-title">{text(record, 'titleEn')}</span>
-          {!read && <span className="tv-note-dot" aria-hidden="true" />}
-          {!read && <span className="tv-visually-hidden">, unread</span>}
+      <span className={styles['tv-note-text']}>
+        <span className={styles['tv-note-title-row']}>
+          <span className={styles['tv-note-title']}>{text(record, 'titleEn')}</span>
+          {!read && <span className={styles['tv-note-dot']} aria-hidden="true" />}
+          {!read && <span className={styles['tv-visually-hidden']}>, unread</span>}
         </span>
-        <span className="tv-note-body">{text(record, 'bodyEn')}</span>
-        {time !== '' && <span className="tv-note-time">{time}</span>}
+        <span className={styles['tv-note-body']}>{text(record, 'bodyEn')}</span>
+        {time !== '' && <span className={styles['tv-note-time']}>{time}</span>}
       </span>
     </button>
   );

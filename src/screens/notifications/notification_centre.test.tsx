@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service_native';
 import { json } from '../../test_support/fakes';
 import { TEST_USER, setUpApp, type Replies, type TestApp } from '../../test_support/signed_in_app';
-import { NotificationCentre, _formatTime } from './centre_state';
+import { NotificationCentre, _formatTime } from './centre_presenter';
 import {
   bellIcon,
   calendarIcon,

@@ -15,10 +15,10 @@ import { Icon } from '../../shared_views/icon';
 import { goBackToMain } from '../../shared_views/navigation';
 import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
 import { Spinner } from '../../shared_views/spinner';
-import { NotificationCentre } from './centre_state';
+import { NotificationCentre } from './centre_presenter';
 import { arrowBackIcon, bellOffIcon } from './icons';
 import { NotificationCard } from './notification_card';
-import './notifications.css';
+import styles from './notifications.module.css';
 
 /**
  * The user's notifications from the backend. As a tab of the main screen (`onBack` given) it has
@@ -47,10 +47,10 @@ export const NotificationScreen = observer(function NotificationScreen({
             </IonButtons>
           )}
           <IonTitle>
-            <h1 className="tv-note-heading tv-title-text">
+            <h1 className={`${styles['tv-note-heading']} tv-title-text`}>
               Notifications
               {count > 0 && (
-                <span className="tv-note-count">
+                <span className={styles['tv-note-count']}>
                   <span aria-hidden="true">{count}</span>
                   <span className="tv-sr-only">{`${count} unread`}</span>
                 </span>
@@ -59,7 +59,10 @@ export const NotificationScreen = observer(function NotificationScreen({
           </IonTitle>
           {count > 0 && (
             <IonButtons slot="end">
-              <button className="tv-note-read-all" onClick={() => void centre.markAllAsRead()}>
+              <button
+                className={styles['tv-note-read-all']}
+                onClick={() => void centre.markAllAsRead()}
+              >
                 Read All
               </button>
             </IonButtons>
@@ -68,11 +71,11 @@ export const NotificationScreen = observer(function NotificationScreen({
       </IonHeader>
       <IonContent>
         {centre.loading && centre.items.length === 0 ? (
-          <div className="tv-note-centre">
+          <div className={styles['tv-note-centre']}>
             <Spinner label="Loading notifications" />
           </div>
         ) : centre.items.length === 0 ? (
-          <div className="tv-note-centre tv-note-empty">
+          <div className={`${styles['tv-note-centre']} ${styles['tv-note-empty']}`}>
             <Icon svg={bellOffIcon} size={48} />
             <span>No notifications</span>
           </div>
@@ -84,7 +87,11 @@ export const NotificationScreen = observer(function NotificationScreen({
             >
               <IonRefresherContent />
             </IonRefresher>
-            <ul className="tv-note-list" aria-label="Notifications" aria-busy={centre.loading}>
+            <ul
+              className={styles['tv-note-list']}
+              aria-label="Notifications"
+              aria-busy={centre.loading}
+            >
               {centre.items.map((record, i) => (
                 <li key={typeof record.id === 'string' ? record.id : `at-${i}`}>
                   <NotificationCard

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { SpeakerModel } from '../../models/speaker_model';
 import { resolveImageUrl } from '../../utils/backend_links';
+import styles from '../event_agenda/event_agenda.module.css';
+import speakerStyles from './speakers.module.css';
 
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
@@ -22,7 +24,10 @@ export function InitialAvatar({ speaker, size }: { speaker: SpeakerModel; size: 
   const src = resolveImageUrl(speaker.avatarUrl);
   const [failed, setFailed] = useState('');
   return (
-    <span className="tv-avatar tv-initial-avatar" style={{ width: size, height: size }}>
+    <span
+      className={`${styles['tv-avatar']} ${speakerStyles['tv-initial-avatar']}`}
+      style={{ width: size, height: size }}
+    >
       {src !== '' && failed !== src ? (
         <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(src)} />
       ) : (

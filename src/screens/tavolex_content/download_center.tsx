@@ -3,7 +3,7 @@ import { Icon } from '../../shared_views/icon';
 import { downloadIcon } from '../../shared_views/menu_icons';
 import { chevronRightIcon, draftIcon } from '../../shared_views/site_icons';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
-import { _shareLocalAsset } from './share_local_asset';
+import { _shareLocalAsset } from './share_local_asset_actions';
 
 function _DownloadCenterTile({ file }: { file: DownloadCenterFile }) {
   return (

@@ -2,7 +2,7 @@ import type { SiteDownload } from '../../models/site_content_model';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Icon } from '../../shared_views/icon';
 import { downloadIcon } from '../../shared_views/menu_icons';
-import { _safeFileName, _shareLocalAsset } from './share_local_asset';
+import { _safeFileName, _shareLocalAsset } from './share_local_asset_actions';
 
 /** Where a download comes from, as its row's subtitle says. */
 export function _downloadSubtitle(asset: string): string {

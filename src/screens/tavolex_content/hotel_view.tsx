@@ -6,7 +6,7 @@ import {
   type _HotelReservation,
 } from './hotel_reservations';
 import { hotelIcon, openInNewIcon, placeIcon, routeIcon } from './site_icons';
-import { _launchHotelBooking } from './site_launch';
+import { _launchHotelBooking } from './site_launch_actions';
 import { _EmptyPageCard } from './page_parts';
 import { LoadingCard } from './site_pieces';
 import { useRequest } from './use_request';

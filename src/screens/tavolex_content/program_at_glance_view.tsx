@@ -15,7 +15,7 @@ import {
   _importantProgramEvents,
   _loadProgramSessions,
   _mergeProgramAtGlanceMetadata,
-} from './program_at_glance';
+} from './program_at_glance_presenter';
 import { TavolexProgramDetailScreen } from './program_detail_screen';
 import { chevronRightIcon, scheduleIcon, starIcon } from './site_icons';
 import { LoadingCard } from './site_pieces';

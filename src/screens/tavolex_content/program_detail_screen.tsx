@@ -12,7 +12,7 @@ import {
   _officialProgramUrl,
   facultyNames,
   type _ProgramDetailAgendaItem,
-} from './program_at_glance';
+} from './program_at_glance_presenter';
 import { ProgramSaveButton } from './program_save_button';
 import {
   calendarMonthIcon,

@@ -6,7 +6,7 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { _loadFacultyMembers } from './faculty_directory';
 import { _loadHotelReservations } from './hotel_reservations';
-import { _loadProgramDetailAgenda } from './program_at_glance';
+import { _loadProgramDetailAgenda } from './program_at_glance_presenter';
 
 const page = new SitePage({
   id: '1411179',

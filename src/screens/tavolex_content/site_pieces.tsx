@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Spinner } from '../../shared_views/spinner';
 import './site_sections.css';
@@ -17,5 +16,5 @@ export function LoadingCard({ text }: { text: string }) {
 
 /** The address an image of a packaged file is shown from: the backend's copy when in use. */
 export function assetImageUrl(path: string): string {
-  return TavolexSiteService.remoteAssetUrl(path) ?? platform.assets.urlOf(path);
+  return TavolexSiteService.remoteAssetUrl(path) ?? TavolexSiteService.packagedAssetUrl(path);
 }

@@ -8,7 +8,7 @@ import {
   publicIcon,
   scheduleIcon,
 } from './site_icons';
-import { _launchVisaOfficialPage } from './site_launch';
+import { _launchVisaOfficialPage } from './site_launch_actions';
 import './site_sections.css';
 
 interface _VisaRule {

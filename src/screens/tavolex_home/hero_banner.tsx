@@ -1,10 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { registry } from '../../core/registry';
-import { config } from '../../config';
 import { HomeBannerModel, sortHomeBanners } from '../../models/home_banner_model';
 import type { SiteManifest } from '../../models/site_content_model';
-import { ApiService, type ApiResponse } from '../../services/api_service';
+import type { ApiResponse } from '../../services/api_service';
+import { backendBaseUrl, fetchHomeBanners } from './hero_banner_actions';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 import { _openExternalUrl } from '../site_navigation';
 
@@ -34,12 +33,6 @@ export function _buildHomeBannerSlides(
   const asset = manifest.homeImages[0]?.asset ?? '';
   if (asset === '') return [];
   return [{ localAsset: asset, imageUrl: '', title: '', subtitle: '', linkUrl: '' }];
-}
-
-function backendBaseUrl(): string {
-  return registry.isRegistered(ApiService)
-    ? registry.find(ApiService).baseUrl
-    : config.backendBaseUrl;
 }
 
 /** A banner image address; a host path ("/uploads/…") is put on the backend's host. */
@@ -174,11 +167,11 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
 
   // Loaded once per appearance; failures leave the fallback slide.
   useEffect(() => {
-    if (!registry.isRegistered(ApiService)) return;
     let live = true;
     void (async () => {
       try {
-        const found = _bannersFromResponse(await registry.find(ApiService).getHomeBanners());
+        const res = await fetchHomeBanners();
+        const found = res && _bannersFromResponse(res);
         if (!live || found === undefined) return;
         setBanners(found);
         setIndex(0);

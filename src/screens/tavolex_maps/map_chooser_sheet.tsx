@@ -6,7 +6,7 @@ import {
   nearMeIcon,
 } from '../../shared_views/site_icons';
 import { SheetTitle } from '../../shared_views/sheet_title';
-import './tavolex_maps.css';
+import styles from './tavolex_maps.module.css';
 
 function _MapChoiceTile({
   icon,
@@ -20,15 +20,15 @@ function _MapChoiceTile({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="tv-map-choice" onClick={onTap}>
-      <span className="tv-map-choice-icon">
+    <button type="button" className={styles['tv-map-choice']} onClick={onTap}>
+      <span className={styles['tv-map-choice-icon']}>
         <Icon svg={icon} size={22} />
       </span>
-      <span className="tv-map-choice-text">
-        <span className="tv-map-choice-title">{title}</span>
-        <span className="tv-map-choice-subtitle">{subtitle}</span>
+      <span className={styles['tv-map-choice-text']}>
+        <span className={styles['tv-map-choice-title']}>{title}</span>
+        <span className={styles['tv-map-choice-subtitle']}>{subtitle}</span>
       </span>
-      <Icon svg={chevronRightIcon} size={22} className="tv-map-chevron" />
+      <Icon svg={chevronRightIcon} size={22} className={styles['tv-map-chevron']} />
     </button>
   );
 }
@@ -49,8 +49,8 @@ export function MapChooserSheet({
 }) {
   return (
     <div className="tv-map-chooser">
-      <SheetTitle title="Choose Map" className="tv-map-chooser-title" />
-      <div className="tv-map-chooser-venue">{venueName}</div>
+      <SheetTitle title="Choose Map" className={styles['tv-map-chooser-title']} />
+      <div className={styles['tv-map-chooser-venue']}>{venueName}</div>
       <_MapChoiceTile
         icon={nearMeIcon}
         title="Amap"

@@ -1,6 +1,5 @@
 import { banners } from '../../core/banner';
 import { config } from '../../config';
-import { platform } from '../../platform';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Icon } from '../../shared_views/icon';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
@@ -11,10 +10,14 @@ import {
   copyVenueAddressNow,
   openTavolexVenueWebsite,
   reportOpenerFailure,
-  showTavolexVenueMapChooser,
   VENUE_WEBSITE_FAILURE,
 } from '../../utils/tavolex_external_links';
-import { NotAvailableOffline, openOrShareSiteFile } from '../tavolex_content/share_local_asset';
+import {
+  NotAvailableOffline,
+  openOrShareSiteFile,
+} from '../tavolex_content/share_local_asset_actions';
+import { showTavolexVenueMapChooser } from './venue_map_chooser';
+import styles from './tavolex_maps.module.css';
 
 export const VENUE_MAP_PREVIEW_ASSET = 'assets/tavolex2026/images/venue-google-map-preview.jpeg';
 export const VENUE_MAP_ASSET = 'assets/tavolex2026/images/tavolex-venue-map.png';
@@ -53,7 +56,11 @@ function _VenueActionButton({
   return (
     <button
       type="button"
-      className={filled ? 'tv-venue-action tv-venue-action-filled' : 'tv-venue-action'}
+      className={
+        filled
+          ? `${styles['tv-venue-action']} ${styles['tv-venue-action-filled']}`
+          : styles['tv-venue-action']
+      }
       onClick={onTap}
     >
       <Icon svg={icon} size={18} />
@@ -64,7 +71,7 @@ function _VenueActionButton({
 
 function MapPlaceholder() {
   return (
-    <div className="tv-venue-image-failed">
+    <div className={styles['tv-venue-image-failed']}>
       <Icon svg={mapIcon} size={40} />
     </div>
   );
@@ -72,14 +79,17 @@ function MapPlaceholder() {
 
 export function _VenueAddressCard({ venueName }: { venueName: string }) {
   return (
-    <section className="tv-card tv-venue-card" aria-labelledby="tv-venue-address-title">
-      <h2 id="tv-venue-address-title" className="tv-venue-card-heading">
-        <Icon svg={placeIcon} size={22} className="tv-venue-card-heading-icon" />
+    <section
+      className={`tv-card ${styles['tv-venue-card']}`}
+      aria-labelledby="tv-venue-address-title"
+    >
+      <h2 id="tv-venue-address-title" className={styles['tv-venue-card-heading']}>
+        <Icon svg={placeIcon} size={22} className={styles['tv-venue-card-heading-icon']} />
         Conference Address
       </h2>
-      <div className="tv-venue-card-name">{venueName}</div>
-      <div className="tv-venue-card-address">{config.venueAddress}</div>
-      <div className="tv-venue-preview">
+      <div className={styles['tv-venue-card-name']}>{venueName}</div>
+      <div className={styles['tv-venue-card-address']}>{config.venueAddress}</div>
+      <div className={styles['tv-venue-preview']}>
         <TavolexAssetImage
           path={VENUE_MAP_PREVIEW_ASSET}
           fit="cover"
@@ -87,7 +97,7 @@ export function _VenueAddressCard({ venueName }: { venueName: string }) {
           failure={<MapPlaceholder />}
         />
       </div>
-      <div className="tv-venue-actions">
+      <div className={styles['tv-venue-actions']}>
         <_VenueActionButton
           icon={contentCopyIcon}
           label="Copy Address"
@@ -113,12 +123,13 @@ export function _VenueAddressCard({ venueName }: { venueName: string }) {
 
 export function _VenueMapCard() {
   const mapUrl = () =>
-    TavolexSiteService.remoteAssetUrl(VENUE_MAP_ASSET) ?? platform.assets.urlOf(VENUE_MAP_ASSET);
+    TavolexSiteService.remoteAssetUrl(VENUE_MAP_ASSET) ??
+    TavolexSiteService.packagedAssetUrl(VENUE_MAP_ASSET);
   return (
-    <section className="tv-card tv-venue-card" aria-labelledby="tv-venue-map-title">
+    <section className={`tv-card ${styles['tv-venue-card']}`} aria-labelledby="tv-venue-map-title">
       <button
         type="button"
-        className="tv-venue-map"
+        className={styles['tv-venue-map']}
         aria-label="Enlarge the venue map"
         onClick={() => void openPhotoViewer({ src: mapUrl(), alt: 'Venue map' })}
       >
@@ -129,13 +140,13 @@ export function _VenueMapCard() {
           failure={<MapPlaceholder />}
         />
       </button>
-      <div className="tv-venue-map-row">
-        <h2 id="tv-venue-map-title" className="tv-venue-map-title">
+      <div className={styles['tv-venue-map-row']}>
+        <h2 id="tv-venue-map-title" className={styles['tv-venue-map-title']}>
           Venue Map Image
         </h2>
         <button
           type="button"
-          className="tv-button tv-venue-download"
+          className={`tv-button ${styles['tv-venue-download']}`}
           onClick={() => void _shareMapImage()}
         >
           <Icon svg={downloadIcon} size={18} />

@@ -10,6 +10,7 @@ import {
 } from './search_icons';
 import type { SearchIcon, _SearchResult } from './search_results';
 import { VirtualRows } from '../tavolex_content/virtual_rows';
+import styles from './search.module.css';
 
 const ICONS: Readonly<Record<SearchIcon, string>> = {
   assignment_ind: assignmentIndIcon,
@@ -20,18 +21,18 @@ const ICONS: Readonly<Record<SearchIcon, string>> = {
 
 function ResultTile({ result, onOpen }: { result: _SearchResult; onOpen: () => void }) {
   return (
-    <button className="tv-card tv-search-tile" onClick={onOpen}>
-      <span className="tv-search-tile-icon">
+    <button className={`tv-card ${styles['tv-search-tile']}`} onClick={onOpen}>
+      <span className={styles['tv-search-tile-icon']}>
         <Icon svg={ICONS[result.icon]} size={22} />
       </span>
-      <span className="tv-search-tile-text">
-        <span className="tv-search-tile-title">{result.title}</span>
-        <span className="tv-search-tile-subtitle">{result.subtitle}</span>
+      <span className={styles['tv-search-tile-text']}>
+        <span className={styles['tv-search-tile-title']}>{result.title}</span>
+        <span className={styles['tv-search-tile-subtitle']}>{result.subtitle}</span>
       </span>
       <Icon
         svg={result.opensOutside ? openInNewIcon : chevronRightIcon}
         size={20}
-        className="tv-search-tile-trail"
+        className={styles['tv-search-tile-trail']}
         label={result.opensOutside ? 'Opens outside' : undefined}
       />
     </button>
@@ -61,12 +62,12 @@ export function SearchResultList({
     virtual.scrollToOffset(0);
   }, [results, virtual]);
   return (
-    <div ref={scroller} className="tv-search-results" data-testid="search-results">
+    <div ref={scroller} className={styles['tv-search-results']} data-testid="search-results">
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         <VirtualRows
           virtual={virtual}
           rows={results}
-          className="tv-search-row"
+          className={styles['tv-search-row']}
           render={(result) => <ResultTile result={result} onOpen={() => onOpen(result)} />}
         />
       </div>

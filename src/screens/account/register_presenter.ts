@@ -3,19 +3,18 @@ import { registry } from '../../core/registry';
 import { router } from '../../core/router';
 import {
   AuthController,
-  EMAIL_PATTERN,
   failureMessage,
   reloadJoinedEvents,
 } from '../../controllers/auth_controller';
-import { ApiService, type ApiResponse } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isOk } from '../../services/api_answers';
 import { StorageService } from '../../services/storage_service';
+import { codeProblem, emailProblem, newPasswordProblem, type CodeStep } from './code_password_flow';
 
 export const RESEND_COUNTDOWN_S = 60;
 
 /** 0 e-mail, 1 verify, 2 complete; the step only moves forward. */
-export type RegisterStep = 0 | 1 | 2;
-
-const isOk = (res: ApiResponse) => res.statusCode === 200 || res.statusCode === 201;
+export type RegisterStep = CodeStep;
 
 type Patch = Partial<
   Pick<
@@ -96,8 +95,9 @@ export class RegisterForm {
 
   async sendCode(): Promise<void> {
     const email = this.email.trim();
-    if (email === '' || !EMAIL_PATTERN.test(email)) {
-      this.set({ message: 'Please enter a valid email' });
+    const problem = emailProblem(email);
+    if (problem !== undefined) {
+      this.set({ message: problem });
       return;
     }
     this.set({ busy: true, message: '' });
@@ -129,20 +129,15 @@ export class RegisterForm {
   }
 
   verifyCode(): void {
-    const n = this.code.trim().length;
-    if (n === 4 || n === 6) this.set({ step: 2, message: '' });
-    else this.set({ message: 'Please enter a 4-digit or 6-digit code' });
+    const problem = codeProblem(this.code);
+    if (problem === undefined) this.set({ step: 2, message: '' });
+    else this.set({ message: problem });
   }
 
   async register(): Promise<void> {
     const problem =
-      this.password.length < 8
-        ? 'Password must be at least 8 characters'
-        : this.password !== this.confirm
-          ? 'Passwords do not match'
-          : !this.termsAccepted
-            ? 'Please agree to the Terms of Service'
-            : undefined;
+      newPasswordProblem(this.password, this.confirm) ??
+      (this.termsAccepted ? undefined : 'Please agree to the Terms of Service');
     if (problem !== undefined) {
       this.set({ message: problem });
       return;

@@ -7,7 +7,7 @@ import { FakeHttp, setUpCore } from '../test_support/fakes';
 import { parseUser } from '../models/user_model';
 import { runInAction } from 'mobx';
 import { entryPath, router } from '../core/router';
-import { _launchLinkRoute, _openLinkWhileRunning, _runStartup } from './startup_screen';
+import { _launchLinkRoute, _openLinkWhileRunning, _runStartup } from './startup_presenter';
 import { _badgeText } from './main_navigation_screen';
 
 describe('launch-link route', () => {

@@ -13,7 +13,7 @@ import {
   _countdownText,
   _displayName,
   _idText,
-} from './pass_state';
+} from './pass_presenter';
 
 class Joined {
   list: readonly EventModel[] = [];

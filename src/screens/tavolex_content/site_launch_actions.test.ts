@@ -4,7 +4,7 @@ import { banners } from '../../core/banner';
 import { resetPlatform, setPlatform } from '../../platform';
 import type { LaunchMode } from '../../platform/url_launcher';
 import type { _HotelReservation } from './hotel_reservations';
-import { _launchHotelBooking, _launchVisaOfficialPage } from './site_launch';
+import { _launchHotelBooking, _launchVisaOfficialPage } from './site_launch_actions';
 
 let opened: string[];
 let answer: boolean | Error;

@@ -10,6 +10,7 @@ import { registry } from '../../core/registry';
 import { EventController } from '../../controllers/event_controller';
 import { type EventModel, isJsonObject, parseIsoDateTime } from '../../models/event_model';
 import type { UserModel } from '../../models/user_model';
+import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { wallClockOf } from '../../utils/conference_time';
 
@@ -229,4 +230,14 @@ function readCode(body: unknown): string | undefined {
   if (code === undefined || code === null) return undefined;
   if (typeof code !== 'string') throw new TypeError('"qrCode" is not a text');
   return code;
+}
+
+/** Draws the pass's code on a canvas at the screen's pixel density. */
+export function drawQrCode(
+  target: HTMLCanvasElement,
+  code: string,
+  size: number,
+  pixelRatio: number,
+): Promise<void> {
+  return platform.qr.draw(target, code, size, pixelRatio);
 }

@@ -21,7 +21,7 @@ import {
   _parseProgramDetailAgenda,
   _programSessionKey,
   _sessionTypeFromApi,
-} from './program_at_glance';
+} from './program_at_glance_presenter';
 import { instantAt } from '../../utils/conference_time';
 
 /** A wall clock at the conference. */

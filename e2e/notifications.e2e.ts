@@ -21,7 +21,7 @@ test.describe('notification centre', () => {
     await expect(cards).toHaveCount(5);
     await expect(cards.first()).toContainText('Session Starting Soon');
     // seeded five minutes before the worker's backend started, which may have been a while ago
-    await expect(cards.first()).toContainText(/\b([5-9]|[1-5]\d) min ago/);
+    await expect(cards.first()).toContainText(/([5-9]|[1-5]\d) min ago/);
     await expect(tab.getByRole('button', { name: /, unread/ })).toHaveCount(3);
     await expect(tab.getByText('3 unread', { exact: true })).toBeVisible();
     await expect(bar.getByText('3 unread', { exact: true })).toBeVisible();

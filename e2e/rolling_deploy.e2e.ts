@@ -108,7 +108,8 @@ async function startsOnce(context: BrowserContext, url: string): Promise<Page> {
 }
 
 test.describe('a rolling deploy behind a balancer', () => {
-  test.setTimeout(180_000);
+  // The new worker precaches the whole site (several hundred files) through the proxy: slow on a busy runner.
+  test.setTimeout(360_000);
   let work: string;
   let servers: RunningServer[] = [];
   let proxy: AlternatingProxy;
@@ -181,7 +182,7 @@ test.describe('a rolling deploy behind a balancer', () => {
           await p.close();
           return kept.names.length === 1 && kept.shell.includes(newEntry) ? 'new' : 'old';
         },
-        { timeout: 90_000, intervals: [500] },
+        { timeout: 240_000, intervals: [500] },
       )
       .toBe('new');
     page = await startsOnce(context, proxy.url);

@@ -51,7 +51,11 @@ function LetterStrip({
 
 function MemberCard({ member }: { member: _FacultyMember }) {
   return (
-    <button className="tv-faculty-card" onClick={() => openMember(member)}>
+    <button
+      className="tv-faculty-card"
+      data-testid="faculty-card"
+      onClick={() => openMember(member)}
+    >
       <_FacultyAvatar member={member} size={58} />
       <span className="tv-faculty-card-text">
         <span className="tv-faculty-card-name">{member.name}</span>

@@ -4,7 +4,7 @@ import { Icon } from '../../shared_views/icon';
 /** One fact of an info card: symbol, small label, value. */
 export function InfoRow({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
   return (
-    <div className="tv-info-row">
+    <div className="tv-info-row" data-testid="info-row">
       <span className="tv-info-row-icon">
         <Icon svg={icon} size={20} />
       </span>

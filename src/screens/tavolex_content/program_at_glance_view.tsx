@@ -81,6 +81,7 @@ function SessionTile({ session, last }: { session: SessionModel; last: boolean }
   return (
     <button
       className={last ? 'tv-session-tile tv-session-tile-last' : 'tv-session-tile'}
+      data-testid="session-tile"
       onClick={() => openSession(session)}
     >
       <span className="tv-session-tile-top">

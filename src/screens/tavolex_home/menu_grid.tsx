@@ -42,7 +42,7 @@ export function _MenuGrid({
   manifest: SiteManifest;
 }) {
   return (
-    <div className="tv-menu-grid">
+    <div className="tv-menu-grid" data-testid="menu-grid">
       {items.map((item, i) => (
         <_MenuTile key={`${i}-${item.id}`} item={item} manifest={manifest} />
       ))}

@@ -6,7 +6,7 @@ import { _DownloadsCard } from './tavolex_content/downloads_card';
 import { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { hasOwnView, PageViewContent } from './tavolex_content/page_views';
-import './tavolex_content/tavolex_content.css';
+import './tavolex_content/tavolex_content.module.css';
 
 export { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
 export { _TableBlock } from './tavolex_content/content_blocks';

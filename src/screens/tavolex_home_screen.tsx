@@ -19,7 +19,7 @@ import {
 } from './site_navigation';
 import { _HeroBanner } from './tavolex_home/hero_banner';
 import { _MenuGrid, _ScheduleTile } from './tavolex_home/menu_grid';
-import './tavolex_home/tavolex_home.css';
+import './tavolex_home/tavolex_home.module.css';
 
 /** The grid's tiles: the site menu without the entries the app covers elsewhere, plus two outside tiles. */
 export function _visibleMenuItems(manifest: SiteManifest, signedIn: boolean): SiteMenuItem[] {

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
 import { TimeLabel } from '../../shared_views/time_label';
-import './saved_chip.css';
+import './saved_chip.module.css';
 import { bellIcon, calendarAddIcon, clockIcon, locationIcon, personBadgeIcon } from './icons';
 import styles from './my_schedule.module.css';
 

@@ -13,7 +13,7 @@ import {
   infoIcon,
   placeIcon,
 } from '../../shared_views/menu_icons';
-import './tavolex_content.css';
+import './tavolex_content.module.css';
 
 const TITLE_ICONS: readonly (readonly [string, string])[] = [
   ['schedule', eventNoteIcon],

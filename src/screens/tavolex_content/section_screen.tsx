@@ -6,7 +6,7 @@ import { chevronRightIcon, openInNewIcon } from '../../shared_views/site_icons';
 import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
 import { _openSitePage } from '../site_navigation';
 import { ScreenHeader } from '../../shared_views/screen_header';
-import './tavolex_content.css';
+import './tavolex_content.module.css';
 
 /** A menu entry's sub-pages; a child without a page of its own cannot be opened. */
 export function TavolexSectionScreen({

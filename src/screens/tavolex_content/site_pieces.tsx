@@ -1,6 +1,6 @@
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Spinner } from '../../shared_views/spinner';
-import './site_sections.css';
+import './site_sections.module.css';
 
 export { useRequest } from './use_request';
 

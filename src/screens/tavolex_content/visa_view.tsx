@@ -9,7 +9,7 @@ import {
   scheduleIcon,
 } from './site_icons';
 import { _launchVisaOfficialPage } from './site_launch_actions';
-import './site_sections.css';
+import './site_sections.module.css';
 
 interface _VisaRule {
   icon: string;

@@ -17,9 +17,10 @@ import {
   _orvenHomeMenuItem,
   _photoLiveHomeMenuItem,
 } from './site_navigation';
-import { _HeroBanner } from './tavolex_home/hero_banner';
+// The menu grid first: its tile stylesheet comes before the home's, which refines it.
 import { _MenuGrid, _ScheduleTile } from './tavolex_home/menu_grid';
-import './tavolex_home/tavolex_home.module.css';
+import { _HeroBanner } from './tavolex_home/hero_banner';
+import styles from './tavolex_home/tavolex_home.module.css';
 
 /** The grid's tiles: the site menu without the entries the app covers elsewhere, plus two outside tiles. */
 export function _visibleMenuItems(manifest: SiteManifest, signedIn: boolean): SiteMenuItem[] {
@@ -97,11 +98,11 @@ export function TavolexHomeScreen() {
 
   return (
     <>
-      <header className="tv-home-bar">
-        <h1 className="tv-home-bar-title">TAVOLEX 2026</h1>
+      <header className={styles['tv-home-bar']}>
+        <h1 className={styles['tv-home-bar-title']}>TAVOLEX 2026</h1>
         <button
           type="button"
-          className="tv-toolbar-icon-button"
+          className={styles['tv-toolbar-icon-button']}
           aria-label="Menu"
           title="Menu"
           onClick={() => void openSiteMenu(manifest)}
@@ -109,15 +110,15 @@ export function TavolexHomeScreen() {
           <Icon svg={menuIcon} size={26} />
         </button>
       </header>
-      <main className="tv-home-scroll" ref={scroller}>
+      <main className={styles['tv-home-scroll']} ref={scroller}>
         {manifest === undefined ? (
-          <div className="tv-home-loading">
+          <div className={styles['tv-home-loading']}>
             <Spinner />
           </div>
         ) : (
-          <div className="tv-home">
+          <div className={styles['tv-home']}>
             <_HeroBanner manifest={manifest} />
-            <div className="tv-home-tiles">
+            <div className={styles['tv-home-tiles']}>
               <_ScheduleTile />
               <HomeGrid manifest={manifest} />
             </div>

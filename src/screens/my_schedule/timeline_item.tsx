@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
 import { TimeLabel } from '../../shared_views/time_label';
-import './saved_chip.module.css';
+import chip from './saved_chip.module.css';
 import { bellIcon, calendarAddIcon, clockIcon, locationIcon, personBadgeIcon } from './icons';
 import styles from './my_schedule.module.css';
 
@@ -43,7 +43,7 @@ export function TimelineItem({
           {task.speakerName !== '' && (
             <span className={styles['tv-ms-speaker']}>{task.speakerName}</span>
           )}
-          {saved && <span className="tv-ms-saved">Saved</span>}
+          {saved && <span className={chip['tv-ms-saved']}>Saved</span>}
         </div>
         <div className={styles['tv-ms-title-row']}>
           <h3 id={titleId} className={styles['tv-ms-title']}>

@@ -157,7 +157,7 @@ for (const { zone, afternoon, opening } of [
       await expect(page.getByText('1 saved session from your manual selections.')).toBeVisible();
       await expect(page.getByText('Thursday, June 11')).toBeVisible();
       await expect(page.getByRole('heading', { name: EVAR })).toHaveCount(1);
-      await expectTime(page.locator('.tv-ms-where'), '14:00 - 15:30', afternoon);
+      await expectTime(page.getByTestId('schedule-item-where'), '14:00 - 15:30', afternoon);
       await expectNoPhoneTime(page, atVenue);
       await expectAccessible(page, `My Schedule, phone in ${zone}`);
       await page.getByRole('button', { name: 'Export schedule' }).click();

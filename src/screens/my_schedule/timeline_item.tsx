@@ -24,7 +24,7 @@ export function TimelineItem({
   const keynote = task.type === 'keynote';
   const showParent = task.parentSessionTitle !== '' && task.parentSessionTitle !== task.titleEn;
   return (
-    <li className={styles['tv-ms-item']}>
+    <li className={styles['tv-ms-item']} data-testid="schedule-item">
       <div className={styles['tv-ms-rail']} aria-hidden="true">
         <span
           className={
@@ -68,7 +68,7 @@ export function TimelineItem({
             <Icon svg={bellIcon} />
           </button>
         </div>
-        <div className={styles['tv-ms-where']}>
+        <div className={styles['tv-ms-where']} data-testid="schedule-item-where">
           <Icon svg={locationIcon} size={16} />
           <span>
             {task.roomEn} • <TimeLabel start={task.startTime} end={task.endTime} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { LateAnswers } from '../core/late_answers';
 import { registry } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
 import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
@@ -68,12 +69,12 @@ export function TavolexHomeScreen() {
 
   useEffect(() => {
     if (manifest !== undefined) return;
-    let live = true;
+    const late = new LateAnswers();
     let answered = false;
-    TavolexSiteService.loadManifest().then(
-      (m) => {
+    late.settle(TavolexSiteService.loadManifest()).then(
+      (answer) => {
         answered = true;
-        if (live) setManifest(m);
+        if (answer) setManifest(answer.value);
       },
       // without a manifest the tab keeps its progress indicator
       () => undefined,
@@ -81,15 +82,15 @@ export function TavolexHomeScreen() {
     // A backend slower than this gets the copy at hand drawn meanwhile: a slow or hanging one
     // must not hold the first screen, and a quick one costs no second read.
     const fallback = setTimeout(() => {
-      TavolexSiteService.localManifest().then(
-        (m) => {
-          if (live && !answered) setManifest(m);
+      late.settle(TavolexSiteService.localManifest()).then(
+        (answer) => {
+          if (answer && !answered) setManifest(answer.value);
         },
         () => undefined,
       );
     }, LOCAL_MANIFEST_AFTER_MS);
     return () => {
-      live = false;
+      late.close();
       clearTimeout(fallback);
     };
     // asked once, when the tab is built

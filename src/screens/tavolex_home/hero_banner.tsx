@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { LateAnswers } from '../../core/late_answers';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { HomeBannerModel, sortHomeBanners } from '../../models/home_banner_model';
 import type { SiteManifest } from '../../models/site_content_model';
@@ -168,12 +169,12 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
 
   // Loaded once per appearance; failures leave the fallback slide.
   useEffect(() => {
-    let live = true;
+    const late = new LateAnswers();
     void (async () => {
       try {
-        const res = await fetchHomeBanners();
-        const found = res && _bannersFromResponse(res);
-        if (!live || found === undefined) return;
+        const answer = await late.settle(fetchHomeBanners());
+        const found = answer?.value && _bannersFromResponse(answer.value);
+        if (found === undefined) return;
         setBanners(found);
         setIndex(0);
         swiperRef.current?.slideTo(0, 0);
@@ -181,9 +182,7 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
         // the fallback slide stays
       }
     })();
-    return () => {
-      live = false;
-    };
+    return () => late.close();
   }, []);
 
   const slides = _buildHomeBannerSlides(manifest, banners);

@@ -64,7 +64,7 @@ test('the event detail looks the same opened from a launch link and from the por
 }) => {
   await app.open({ fragment: 'event_agenda' });
   await app.expectRoute('/event_agenda');
-  await expect(page.getByRole('heading', { name: CONFERENCE })).toBeVisible();
+  await expect(page.getByRole('heading', { name: CONFERENCE, level: 1 })).toBeVisible();
   const fromLink = await detailShots(page);
 
   await app.open({ fragment: 'event_portal' });

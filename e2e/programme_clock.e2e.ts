@@ -94,13 +94,16 @@ for (const { zone, afternoon, opening } of [
       const important = page.getByRole('button', { name: /Opening Ceremony/ }).first();
       await expect(important).toContainText('Jun12');
       await expectTime(important, '08:00 - 08:40 · Plenary Hall', opening);
-      const tile = page.locator('.tv-session-tile', { hasText: EVAR }).first();
+      const tile = page.getByTestId('session-tile').filter({ hasText: EVAR }).first();
       await scrollToTile(page, tile);
       await expectTime(tile, '14:00 - 15:30', afternoon);
       await expectNoPhoneTime(page, atVenue);
       await expectAccessible(page, `programme at a glance, phone in ${zone}`);
       await page.getByRole('button', { name: 'Jun 12 Fri' }).click();
-      const ceremony = page.locator('.tv-session-tile', { hasText: 'Opening Ceremony' }).first();
+      const ceremony = page
+        .getByTestId('session-tile')
+        .filter({ hasText: 'Opening Ceremony' })
+        .first();
       await scrollToTile(page, ceremony);
       await expectTime(ceremony, '08:00 - 08:40', opening);
       await page.getByRole('button', { name: 'Jun 11 Thu' }).click();
@@ -108,7 +111,7 @@ for (const { zone, afternoon, opening } of [
       await tile.click();
       await expect(page.getByText('Jun 11, 2026 (Thu)')).toBeVisible();
       await expectTime(
-        page.locator('.tv-info-row', { hasText: 'Time' }),
+        page.getByTestId('info-row').filter({ hasText: 'Time' }),
         '14:00 - 15:30',
         afternoon,
       );
@@ -138,7 +141,7 @@ for (const { zone, afternoon, opening } of [
       await result.click();
       await expect(page.getByRole('button', { name: 'Remove from My Schedule' })).toBeVisible();
       await expectTime(
-        page.locator('.tv-info-row', { hasText: 'Time' }),
+        page.getByTestId('info-row').filter({ hasText: 'Time' }),
         '14:00 - 15:30',
         afternoon,
       );
@@ -154,11 +157,7 @@ for (const { zone, afternoon, opening } of [
       await expect(page.getByText('1 saved session from your manual selections.')).toBeVisible();
       await expect(page.getByText('Thursday, June 11')).toBeVisible();
       await expect(page.getByRole('heading', { name: EVAR })).toHaveCount(1);
-      await expectTime(
-        page.getByRole('listitem').filter({ hasText: EVAR }),
-        '14:00 - 15:30',
-        afternoon,
-      );
+      await expectTime(page.getByTestId('schedule-item-where'), '14:00 - 15:30', afternoon);
       await expectNoPhoneTime(page, atVenue);
       await expectAccessible(page, `My Schedule, phone in ${zone}`);
       await page.getByRole('button', { name: 'Export schedule' }).click();

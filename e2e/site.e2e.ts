@@ -86,7 +86,7 @@ test.describe('site search and sections', () => {
 
     await day2.click();
     await expect(day2).toHaveAttribute('aria-pressed', 'true');
-    const tiles = page.locator('.tv-session-tile');
+    const tiles = page.getByTestId('session-tile');
     await expect(tiles.first()).toBeVisible();
     // Windowed: a day of 128 sessions keeps only the rows near the viewport in the page.
     expect(await tiles.count()).toBeLessThan(40);
@@ -123,7 +123,7 @@ test.describe('site search and sections', () => {
 
     // Only rows near the viewport are in the page, and scrolling reaches the last one.
     const list = page.getByTestId('faculty-list');
-    expect(await list.locator('.tv-faculty-card').count()).toBeLessThan(30);
+    expect(await list.getByTestId('faculty-card').count()).toBeLessThan(30);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.getByRole('button', { name: /^郑佳东/ })).toBeVisible();
 

@@ -18,7 +18,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const hidden = (el: Element) => el.closest('.ion-page-hidden, [aria-hidden="true"], [inert]');
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-    const inTable = (el: Element) => el.closest('table, .tv-table-box') !== null;
+    const inTable = (el: Element) =>
+      el.closest('table, [role="region"][aria-label="Table"]') !== null;
 
     // the page itself never scrolls sideways
     const doc = document.documentElement;

@@ -46,7 +46,7 @@ test.describe('site pages while the backend misbehaves', () => {
       await page.unroute('**/api/v1/tavolex-content/**');
       await page.route(fileApi(FACULTY), fault);
       await openInfoPage(app, 'Faculty');
-      await expect(page.locator('.tv-faculty-card').first(), name).toBeVisible();
+      await expect(page.getByTestId('faculty-card').first(), name).toBeVisible();
       await expect(page.getByText('This page is saved locally')).toHaveCount(0);
     }
     await expectAccessible(page, 'the faculty after a captive portal');
@@ -76,7 +76,7 @@ test.describe('site pages while the backend misbehaves', () => {
     await expect(tile).toBeVisible();
     await tile.click();
     // Well before the request's own time-out (15 s): the copy on the device is drawn meanwhile.
-    await expect(page.locator('.tv-faculty-card').first()).toBeVisible();
+    await expect(page.getByTestId('faculty-card').first()).toBeVisible();
   });
 });
 

@@ -12,7 +12,7 @@ export default async function shots({ shot }: ShotKit): Promise<void> {
     await page.waitForTimeout(1200);
   });
   await shot('info-home-tiles', '', async (page) => {
-    await page.locator('.tv-menu-grid').scrollIntoViewIfNeeded();
+    await page.getByTestId('menu-grid').scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(600);
   });

@@ -6,7 +6,7 @@ import { _DownloadsCard } from './tavolex_content/downloads_card';
 import { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { hasOwnView, PageViewContent } from './tavolex_content/page_views';
-import './tavolex_content/tavolex_content.css';
+import styles from './tavolex_content/tavolex_content.module.css';
 
 export { _EmptyPageCard, _PageHeader } from './tavolex_content/page_parts';
 export { _TableBlock } from './tavolex_content/content_blocks';
@@ -44,20 +44,20 @@ export function TavolexContentScreen({ page }: { page: SitePage }) {
     <>
       <ScreenHeader title={page.title} titleIsHeading={false} />
       <IonContent>
-        <div className="tv-page-pad tv-content-list">
+        <div className={`tv-page-pad ${styles['tv-content-list']}`}>
           <_PageHeader page={page} />
           {_canAddPageToSchedule(page) && !PROGRAM_VIEW_IDS.has(page.id) && (
             <_AddProgramToScheduleCard />
           )}
           {hasOwnView(page.id) ? (
             // keeps the view's loading state inside its own place on the page
-            <div className="tv-page-own-view">
+            <div className={styles['tv-page-own-view']}>
               <PageViewContent page={page} />
             </div>
           ) : blocks.length === 0 ? (
             <_EmptyPageCard />
           ) : (
-            <div className="tv-card tv-content-card tv-blocks">
+            <div className={`tv-card ${styles['tv-content-card']} ${styles['tv-blocks']}`}>
               {blocks.map((block, i) => (
                 <_ContentBlock key={i} block={block} />
               ))}

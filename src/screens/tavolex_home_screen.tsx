@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { LateAnswers } from '../core/late_answers';
 import { registry } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
 import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
@@ -17,9 +18,10 @@ import {
   _orvenHomeMenuItem,
   _photoLiveHomeMenuItem,
 } from './site_navigation';
-import { _HeroBanner } from './tavolex_home/hero_banner';
+// The menu grid first: its tile stylesheet comes before the home's, which refines it.
 import { _MenuGrid, _ScheduleTile } from './tavolex_home/menu_grid';
-import './tavolex_home/tavolex_home.css';
+import { _HeroBanner } from './tavolex_home/hero_banner';
+import styles from './tavolex_home/tavolex_home.module.css';
 
 /** The grid's tiles: the site menu without the entries the app covers elsewhere, plus two outside tiles. */
 export function _visibleMenuItems(manifest: SiteManifest, signedIn: boolean): SiteMenuItem[] {
@@ -67,12 +69,12 @@ export function TavolexHomeScreen() {
 
   useEffect(() => {
     if (manifest !== undefined) return;
-    let live = true;
+    const late = new LateAnswers();
     let answered = false;
-    TavolexSiteService.loadManifest().then(
-      (m) => {
+    late.settle(TavolexSiteService.loadManifest()).then(
+      (answer) => {
         answered = true;
-        if (live) setManifest(m);
+        if (answer) setManifest(answer.value);
       },
       // without a manifest the tab keeps its progress indicator
       () => undefined,
@@ -80,15 +82,15 @@ export function TavolexHomeScreen() {
     // A backend slower than this gets the copy at hand drawn meanwhile: a slow or hanging one
     // must not hold the first screen, and a quick one costs no second read.
     const fallback = setTimeout(() => {
-      TavolexSiteService.localManifest().then(
-        (m) => {
-          if (live && !answered) setManifest(m);
+      late.settle(TavolexSiteService.localManifest()).then(
+        (answer) => {
+          if (answer && !answered) setManifest(answer.value);
         },
         () => undefined,
       );
     }, LOCAL_MANIFEST_AFTER_MS);
     return () => {
-      live = false;
+      late.close();
       clearTimeout(fallback);
     };
     // asked once, when the tab is built
@@ -97,11 +99,11 @@ export function TavolexHomeScreen() {
 
   return (
     <>
-      <header className="tv-home-bar">
-        <h1 className="tv-home-bar-title">TAVOLEX 2026</h1>
+      <header className={styles['tv-home-bar']}>
+        <h1 className={styles['tv-home-bar-title']}>TAVOLEX 2026</h1>
         <button
           type="button"
-          className="tv-toolbar-icon-button"
+          className={styles['tv-toolbar-icon-button']}
           aria-label="Menu"
           title="Menu"
           onClick={() => void openSiteMenu(manifest)}
@@ -109,15 +111,15 @@ export function TavolexHomeScreen() {
           <Icon svg={menuIcon} size={26} />
         </button>
       </header>
-      <main className="tv-home-scroll" ref={scroller}>
+      <main className={styles['tv-home-scroll']} ref={scroller}>
         {manifest === undefined ? (
-          <div className="tv-home-loading">
+          <div className={styles['tv-home-loading']}>
             <Spinner />
           </div>
         ) : (
-          <div className="tv-home">
+          <div className={styles['tv-home']}>
             <_HeroBanner manifest={manifest} />
-            <div className="tv-home-tiles">
+            <div className={styles['tv-home-tiles']}>
               <_ScheduleTile />
               <HomeGrid manifest={manifest} />
             </div>

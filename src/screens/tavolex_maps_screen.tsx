@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { LateAnswers } from '../core/late_answers';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
 import type { SiteManifest, SitePage } from '../models/site_content_model';
@@ -66,16 +67,12 @@ function VenuePageTile({ page }: { page: SitePage }) {
 export function TavolexMapsScreen({ manifest: request }: { manifest: Promise<SiteManifest> }) {
   const [manifest, setManifest] = useState<SiteManifest | undefined>(undefined);
   useEffect(() => {
-    let live = true;
-    request.then(
-      (m) => {
-        if (live) setManifest(m);
-      },
+    const late = new LateAnswers();
+    late.settle(request).then(
+      (answer) => answer && setManifest(answer.value),
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
+    return () => late.close();
   }, [request]);
 
   const pages = manifest?.pageById;

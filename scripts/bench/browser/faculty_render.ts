@@ -39,7 +39,7 @@ async function openFacultyOnce(browser: Browser, url: string): Promise<number> {
     await page.evaluate('gc()');
     const tapped = await page.evaluate<number>('performance.now()');
     await tile.click();
-    const shown = await timeVisible(page, '.tv-faculty-card');
+    const shown = await timeVisible(page, '[data-testid="faculty-card"]');
     return shown - tapped;
   } finally {
     await context.close();

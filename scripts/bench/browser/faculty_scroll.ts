@@ -60,7 +60,7 @@ async function openFaculty(page: Page, url: string): Promise<void> {
     .getByTestId('main-tab-info')
     .getByRole('button', { name: 'Faculty', exact: true })
     .click();
-  await page.locator(`${LIST} .tv-faculty-card`).first().waitFor();
+  await page.locator(`${LIST} [data-testid="faculty-card"]`).first().waitFor();
   // The start's own work is done before the list is moved.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);

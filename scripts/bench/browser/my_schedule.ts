@@ -141,8 +141,14 @@ export async function run(): Promise<void> {
         const { context, page } = await phonePage(browser);
         await prepare(context, s, token);
         await page.goto(`${server.url}/#my_schedule`);
-        first.push(await timeVisible(page, '.tv-ms-item'));
-        complete.push(await timeText(page, '.tv-ms-banner-subtitle', `${s.saved.length} saved`));
+        first.push(await timeVisible(page, '[data-testid="schedule-item"]'));
+        complete.push(
+          await timeText(
+            page,
+            '[data-testid="schedule-banner-subtitle"]',
+            `${s.saved.length} saved`,
+          ),
+        );
         await context.close();
       }
       const what = `${s.label}, ${s.saved.length} saved sessions`;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { LateAnswers } from '../../core/late_answers';
 import { drawQrCode } from './pass_presenter';
 import styles from './digital_check_in.module.css';
 
@@ -12,14 +13,13 @@ export function QrImage({ code }: { code: string }) {
   useEffect(() => {
     const target = canvas.current;
     if (!target) return;
-    let current = true;
+    const late = new LateAnswers();
     setFailed(false);
-    drawQrCode(target, code, QR_SIZE, window.devicePixelRatio || 1).catch(
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
+    // a failure after the code changed is dropped by settle
+    late
+      .settle(drawQrCode(target, code, QR_SIZE, window.devicePixelRatio || 1))
+      .catch(() => setFailed(true));
+    return () => late.close();
   }, [code]);
 
   if (failed) {

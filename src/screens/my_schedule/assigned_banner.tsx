@@ -20,7 +20,9 @@ export function AssignedBanner({
       </span>
       <div>
         <div className={styles['tv-ms-banner-title']}>{title}</div>
-        <div className={styles['tv-ms-banner-subtitle']}>{subtitle}</div>
+        <div className={styles['tv-ms-banner-subtitle']} data-testid="schedule-banner-subtitle">
+          {subtitle}
+        </div>
       </div>
     </div>
   );

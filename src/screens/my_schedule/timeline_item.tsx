@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
 import { TimeLabel } from '../../shared_views/time_label';
-import './saved_chip.css';
+import chip from './saved_chip.module.css';
 import { bellIcon, calendarAddIcon, clockIcon, locationIcon, personBadgeIcon } from './icons';
 import styles from './my_schedule.module.css';
 
@@ -24,7 +24,7 @@ export function TimelineItem({
   const keynote = task.type === 'keynote';
   const showParent = task.parentSessionTitle !== '' && task.parentSessionTitle !== task.titleEn;
   return (
-    <li className={styles['tv-ms-item']}>
+    <li className={styles['tv-ms-item']} data-testid="schedule-item">
       <div className={styles['tv-ms-rail']} aria-hidden="true">
         <span
           className={
@@ -43,7 +43,7 @@ export function TimelineItem({
           {task.speakerName !== '' && (
             <span className={styles['tv-ms-speaker']}>{task.speakerName}</span>
           )}
-          {saved && <span className="tv-ms-saved">Saved</span>}
+          {saved && <span className={chip['tv-ms-saved']}>Saved</span>}
         </div>
         <div className={styles['tv-ms-title-row']}>
           <h3 id={titleId} className={styles['tv-ms-title']}>
@@ -68,7 +68,7 @@ export function TimelineItem({
             <Icon svg={bellIcon} />
           </button>
         </div>
-        <div className={styles['tv-ms-where']}>
+        <div className={styles['tv-ms-where']} data-testid="schedule-item-where">
           <Icon svg={locationIcon} size={16} />
           <span>
             {task.roomEn} • <TimeLabel start={task.startTime} end={task.endTime} />

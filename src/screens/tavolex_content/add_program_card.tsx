@@ -3,6 +3,7 @@ import { registry } from '../../core/registry';
 import { ScheduleController } from '../../controllers/schedule_controller';
 import { Icon } from '../../shared_views/icon';
 import { playlistAddIcon } from '../../shared_views/site_icons';
+import styles from './tavolex_content.module.css';
 
 /** The bulk import of the programme is retired: it refreshes the schedule and adds nothing. */
 export async function _addProgram(): Promise<void> {
@@ -18,9 +19,9 @@ export async function _addProgram(): Promise<void> {
 
 export function _AddProgramToScheduleCard() {
   return (
-    <div className="tv-card tv-content-card tv-add-program">
-      <div className="tv-add-program-row">
-        <Icon svg={playlistAddIcon} size={26} className="tv-add-program-icon" />
+    <div className={`tv-card ${styles['tv-content-card']} ${styles['tv-add-program']}`}>
+      <div className={styles['tv-add-program-row']}>
+        <Icon svg={playlistAddIcon} size={26} className={styles['tv-add-program-icon']} />
         <span className="tv-body-medium">Save the TAVOLEX 2026 program to My Schedule.</span>
       </div>
       <button type="button" className="tv-button" onClick={() => void _addProgram()}>

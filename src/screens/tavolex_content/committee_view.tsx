@@ -4,6 +4,7 @@ import { openPhotoViewer } from '../../shared_views/photo_viewer';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 import { _ImageFallback } from './content_blocks';
 import { assetImageUrl } from './site_pieces';
+import sections from './site_sections.module.css';
 
 function Section({
   title,
@@ -15,12 +16,16 @@ function Section({
   link?: boolean;
 }) {
   return (
-    <section className="tv-card tv-committee-section">
-      <h2 className="tv-title-medium tv-committee-heading">{title}</h2>
+    <section className={`tv-card ${sections['tv-committee-section']}`}>
+      <h2 className={`tv-title-medium ${sections['tv-committee-heading']}`}>{title}</h2>
       {lines.map((line) => (
         <p
           key={line}
-          className={link ? 'tv-committee-line tv-committee-link' : 'tv-committee-line'}
+          className={
+            link
+              ? `${sections['tv-committee-line']} ${sections['tv-committee-link']}`
+              : sections['tv-committee-line']
+          }
         >
           {line}
         </p>
@@ -33,8 +38,12 @@ function Bullet({ path }: { path: string }) {
   return (
     <TavolexAssetImage
       path={path}
-      className="tv-committee-bullet"
-      failure={<span className="tv-committee-bullet tv-committee-bullet-fallback" />}
+      className={sections['tv-committee-bullet']}
+      failure={
+        <span
+          className={`${sections['tv-committee-bullet']} ${sections['tv-committee-bullet-fallback']}`}
+        />
+      }
     />
   );
 }
@@ -44,17 +53,20 @@ export function OrganizingCommitteeContent(_props: { page?: SitePage }) {
   const c = CONFERENCE_CONTENT.committee;
   const [heading, chair] = c.chairHeading;
   return (
-    <div className="tv-site-stack">
+    <div className={sections['tv-site-stack']}>
       <Section title="Organization" lines={c.organizations} link />
       <Section title="Host Organizational Members" lines={c.hostOrganizationalMembers} />
-      <section className="tv-card tv-committee-chair" aria-label={`${heading}: ${chair}`}>
-        <div className="tv-committee-band">
-          <div className="tv-committee-band-title">{heading}</div>
-          <div className="tv-committee-band-name">{chair}</div>
+      <section
+        className={`tv-card ${sections['tv-committee-chair']}`}
+        aria-label={`${heading}: ${chair}`}
+      >
+        <div className={sections['tv-committee-band']}>
+          <div className={sections['tv-committee-band-title']}>{heading}</div>
+          <div className={sections['tv-committee-band-name']}>{chair}</div>
         </div>
-        <div className="tv-committee-chair-body">
+        <div className={sections['tv-committee-chair-body']}>
           <button
-            className="tv-committee-portrait"
+            className={sections['tv-committee-portrait']}
             aria-label={`View portrait of ${chair}`}
             onClick={() =>
               void openPhotoViewer({ src: assetImageUrl(c.chairPortraitAsset), alt: chair })
@@ -63,11 +75,11 @@ export function OrganizingCommitteeContent(_props: { page?: SitePage }) {
             <TavolexAssetImage
               path={c.chairPortraitAsset}
               alt=""
-              className="tv-committee-portrait-image"
+              className={sections['tv-committee-portrait-image']}
               failure={<_ImageFallback />}
             />
           </button>
-          <ul className="tv-committee-positions">
+          <ul className={sections['tv-committee-positions']}>
             {c.chairPositions.map((line) => (
               <li key={line}>
                 <Bullet path={c.bulletAsset} />

@@ -3,6 +3,8 @@ import type { SiteBlock } from '../../models/site_content_model';
 import { Icon } from '../../shared_views/icon';
 import { hideImageIcon } from '../../shared_views/site_icons';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
+import styles from './tavolex_content.module.css';
+import sections from './site_sections.module.css';
 
 /** A table's cells: the first row sets the columns; later rows are padded or cut to fit. */
 export function _tableCells(rows: readonly (readonly string[])[]): {
@@ -46,9 +48,15 @@ function TableBlock({ rows }: { rows: readonly (readonly string[])[] }) {
   const { header, body } = _tableCells(rows);
   return (
     // a fade at the right edge while columns are still off-screen
-    <div className="tv-table-frame" data-more-right={more ? '' : undefined}>
-      <div ref={box} className="tv-table-box" tabIndex={0} role="region" aria-label="Table">
-        <table className="tv-table">
+    <div className={styles['tv-table-frame']} data-more-right={more ? '' : undefined}>
+      <div
+        ref={box}
+        className={styles['tv-table-box']}
+        tabIndex={0}
+        role="region"
+        aria-label="Table"
+      >
+        <table className={styles['tv-table']}>
           <thead>
             <tr>
               {header.map((cell, i) => (
@@ -75,7 +83,7 @@ function TableBlock({ rows }: { rows: readonly (readonly string[])[] }) {
 
 export function _ImageFallback() {
   return (
-    <div className="tv-image-fallback">
+    <div className={`${styles['tv-image-fallback']} ${sections['tv-image-fallback']}`}>
       <Icon svg={hideImageIcon} size={36} label="Image not available" />
     </div>
   );
@@ -85,17 +93,19 @@ export function _ImageFallback() {
 export function _ContentBlock({ block }: { block: SiteBlock }) {
   switch (block.type) {
     case 'heading':
-      return <h2 className="tv-block-heading">{block.text}</h2>;
+      return <h2 className={styles['tv-block-heading']}>{block.text}</h2>;
     case 'image':
       if (block.asset === '') return null;
       return (
-        <div className="tv-block-image">
+        <div className={styles['tv-block-image']}>
           <TavolexAssetImage path={block.asset} fit="contain" alt="" failure={<_ImageFallback />} />
         </div>
       );
     case 'table':
       return <_TableBlock rows={block.rows} />;
     default:
-      return block.text === '' ? null : <p className="tv-block-paragraph">{block.text}</p>;
+      return block.text === '' ? null : (
+        <p className={styles['tv-block-paragraph']}>{block.text}</p>
+      );
   }
 }

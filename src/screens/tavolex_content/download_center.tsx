@@ -4,12 +4,13 @@ import { downloadIcon } from '../../shared_views/menu_icons';
 import { chevronRightIcon, draftIcon } from '../../shared_views/site_icons';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 import { _shareLocalAsset } from './share_local_asset_actions';
+import styles from './tavolex_content.module.css';
 
 function _DownloadCenterTile({ file }: { file: DownloadCenterFile }) {
   return (
     <button
       type="button"
-      className="tv-card tv-dc-tile"
+      className={`tv-card ${styles['tv-dc-tile']}`}
       onClick={() => void _shareLocalAsset(file.fileAsset, file.shareText)}
     >
       <TavolexAssetImage
@@ -17,23 +18,23 @@ function _DownloadCenterTile({ file }: { file: DownloadCenterFile }) {
         fit="cover"
         width={76}
         height={76}
-        className="tv-dc-preview"
+        className={styles['tv-dc-preview']}
         alt=""
         failure={
-          <span className="tv-dc-preview tv-dc-preview-failed">
+          <span className={`${styles['tv-dc-preview']} ${styles['tv-dc-preview-failed']}`}>
             <Icon svg={draftIcon} size={30} />
           </span>
         }
       />
-      <span className="tv-dc-text">
-        <span className="tv-dc-title">{file.title}</span>
-        <span className="tv-dc-date">{file.date}</span>
-        <span className="tv-dc-action">
+      <span className={styles['tv-dc-text']}>
+        <span className={styles['tv-dc-title']}>{file.title}</span>
+        <span className={styles['tv-dc-date']}>{file.date}</span>
+        <span className={styles['tv-dc-action']}>
           <Icon svg={downloadIcon} size={16} />
           Download PPTX
         </span>
       </span>
-      <Icon svg={chevronRightIcon} size={22} className="tv-dc-chevron" />
+      <Icon svg={chevronRightIcon} size={22} className={styles['tv-dc-chevron']} />
     </button>
   );
 }
@@ -41,9 +42,9 @@ function _DownloadCenterTile({ file }: { file: DownloadCenterFile }) {
 /** The download centre: the meeting's two presentation templates. */
 export default function _DownloadCenterContent() {
   return (
-    <div className="tv-dc">
-      <div className="tv-card tv-content-card tv-dc-intro">
-        <Icon svg={downloadIcon} size={24} className="tv-dc-intro-icon" />
+    <div className={styles['tv-dc']}>
+      <div className={`tv-card ${styles['tv-content-card']} ${styles['tv-dc-intro']}`}>
+        <Icon svg={downloadIcon} size={24} className={styles['tv-dc-intro-icon']} />
         <span className="tv-body-medium">Tap a template to download or share the local file.</span>
       </div>
       {CONFERENCE_CONTENT.downloadCenterFiles.map((file) => (

@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../shared_views/screen_header';
 import { InfoRow, LinkTextCard } from './info_rows';
 import { linkIcon, publicIcon, sortByAlphaIcon } from './site_icons';
 import { assetImageUrl } from './site_pieces';
+import sections from './site_sections.module.css';
 
 /** The website's page of a faculty member, shown as text to copy. */
 export function facultyWebsiteAddress(member: _FacultyMember): string {
@@ -19,13 +20,13 @@ export function _TavolexFacultyDetailScreen({ member }: { member: _FacultyMember
     <>
       <ScreenHeader title="Faculty Profile" />
       <IonContent>
-        <div className="tv-page-pad tv-site-stack">
-          <div className="tv-card tv-faculty-profile">
+        <div className={`tv-page-pad ${sections['tv-site-stack']}`}>
+          <div className={`tv-card ${sections['tv-faculty-profile']}`}>
             {member.avatarAsset === '' ? (
               avatar
             ) : (
               <button
-                className="tv-faculty-portrait-button"
+                className={sections['tv-faculty-portrait-button']}
                 aria-label={`View portrait of ${member.name}`}
                 onClick={() =>
                   void openPhotoViewer({ src: assetImageUrl(member.avatarAsset), alt: member.name })
@@ -34,12 +35,16 @@ export function _TavolexFacultyDetailScreen({ member }: { member: _FacultyMember
                 {avatar}
               </button>
             )}
-            <h2 className="tv-headline-medium tv-faculty-profile-name">{member.name}</h2>
+            <h2 className={`tv-headline-medium ${sections['tv-faculty-profile-name']}`}>
+              {member.name}
+            </h2>
             {member.affiliation !== '' && (
-              <p className="tv-body-medium tv-faculty-profile-unit">{member.affiliation}</p>
+              <p className={`tv-body-medium ${sections['tv-faculty-profile-unit']}`}>
+                {member.affiliation}
+              </p>
             )}
           </div>
-          <div className="tv-card tv-site-card">
+          <div className={`tv-card ${sections['tv-site-card']}`}>
             <InfoRow icon={sortByAlphaIcon} label="Index" value={member.letter} />
             {member.country !== '' && (
               <InfoRow icon={publicIcon} label="Country / Region" value={member.country} />

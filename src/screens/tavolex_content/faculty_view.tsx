@@ -19,6 +19,7 @@ import { chevronRightIcon, groupsIcon } from './site_icons';
 import { _EmptyPageCard } from './page_parts';
 import { LoadingCard, useRequest } from './site_pieces';
 import { VirtualRows } from './virtual_rows';
+import sections from './site_sections.module.css';
 
 function openMember(member: _FacultyMember): void {
   router.push(() => <_TavolexFacultyDetailScreen member={member} />);
@@ -34,11 +35,19 @@ function LetterStrip({
   onSelect: (letter: string) => void;
 }) {
   return (
-    <div className="tv-letter-strip" role="group" aria-label="Filter by surname initial">
+    <div
+      className={sections['tv-letter-strip']}
+      role="group"
+      aria-label="Filter by surname initial"
+    >
       {['', ...letters].map((key) => (
         <button
           key={key || 'all'}
-          className={key === selected ? 'tv-letter tv-letter-selected' : 'tv-letter'}
+          className={
+            key === selected
+              ? `${sections['tv-letter']} ${sections['tv-letter-selected']}`
+              : sections['tv-letter']
+          }
           aria-pressed={key === selected}
           onClick={() => onSelect(key)}
         >
@@ -51,13 +60,17 @@ function LetterStrip({
 
 function MemberCard({ member }: { member: _FacultyMember }) {
   return (
-    <button className="tv-faculty-card" onClick={() => openMember(member)}>
+    <button
+      className={sections['tv-faculty-card']}
+      data-testid="faculty-card"
+      onClick={() => openMember(member)}
+    >
       <_FacultyAvatar member={member} size={58} />
-      <span className="tv-faculty-card-text">
-        <span className="tv-faculty-card-name">{member.name}</span>
-        <span className="tv-faculty-card-line" aria-hidden="true" />
+      <span className={sections['tv-faculty-card-text']}>
+        <span className={sections['tv-faculty-card-name']}>{member.name}</span>
+        <span className={sections['tv-faculty-card-line']} aria-hidden="true" />
         {member.affiliation !== '' && (
-          <span className="tv-faculty-card-unit">{member.affiliation}</span>
+          <span className={sections['tv-faculty-card-unit']}>{member.affiliation}</span>
         )}
       </span>
       <Icon svg={chevronRightIcon} size={22} />
@@ -95,16 +108,16 @@ function FacultyList({ rows }: { rows: readonly _FacultyListRow[] }) {
     virtual.scrollToOffset(0);
   }, [rows, virtual]);
   return (
-    <div ref={scroller} className="tv-faculty-list" data-testid="faculty-list">
+    <div ref={scroller} className={sections['tv-faculty-list']} data-testid="faculty-list">
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         <VirtualRows
           virtual={virtual}
           rows={rows}
           render={(row) =>
             row.kind === 'header' ? (
-              <h3 className="tv-faculty-letter">
-                <span className="tv-faculty-letter-box">{row.letter}</span>
-                <span className="tv-faculty-letter-line" aria-hidden="true" />
+              <h3 className={sections['tv-faculty-letter']}>
+                <span className={sections['tv-faculty-letter-box']}>{row.letter}</span>
+                <span className={sections['tv-faculty-letter-line']} aria-hidden="true" />
               </h3>
             ) : (
               <MemberCard member={row.member} />
@@ -127,9 +140,9 @@ function FacultyDirectory({ members }: { members: readonly _FacultyMember[] }) {
   const rows = useMemo(() => _facultyRows(_groupFacultyByLetter(shown)), [shown]);
 
   return (
-    <div className="tv-faculty">
-      <div className="tv-card tv-faculty-summary">
-        <Icon svg={groupsIcon} size={26} className="tv-brand-icon" />
+    <div className={sections['tv-faculty']}>
+      <div className={`tv-card ${sections['tv-faculty-summary']}`}>
+        <Icon svg={groupsIcon} size={26} className={sections['tv-brand-icon']} />
         <div>
           <div className="tv-title-medium" aria-live="polite">
             {shown.length} / {members.length} Faculty
@@ -144,7 +157,9 @@ function FacultyDirectory({ members }: { members: readonly _FacultyMember[] }) {
       />
       <LetterStrip letters={letters} selected={letter} onSelect={setLetter} />
       {rows.length === 0 ? (
-        <div className="tv-card tv-site-card tv-body-medium">No matching faculty found.</div>
+        <div className={`tv-card ${sections['tv-site-card']} tv-body-medium`}>
+          No matching faculty found.
+        </div>
       ) : (
         <FacultyList rows={rows} />
       )}

@@ -10,15 +10,16 @@ import { _launchHotelBooking } from './site_launch_actions';
 import { _EmptyPageCard } from './page_parts';
 import { LoadingCard } from './site_pieces';
 import { useRequest } from './use_request';
+import sections from './site_sections.module.css';
 
 function RateSection({ title, items }: { title: string; items: readonly _HotelLineItem[] }) {
   return (
-    <div className="tv-rate-section">
-      <div className="tv-rate-title">{title}</div>
+    <div className={sections['tv-rate-section']}>
+      <div className={sections['tv-rate-title']}>{title}</div>
       {items.map((item, i) => (
-        <div key={i} className="tv-rate-line">
+        <div key={i} className={sections['tv-rate-line']}>
           <span>{item.label}</span>
-          <span className="tv-rate-value">{item.value}</span>
+          <span className={sections['tv-rate-value']}>{item.value}</span>
         </div>
       ))}
     </div>
@@ -27,8 +28,8 @@ function RateSection({ title, items }: { title: string; items: readonly _HotelLi
 
 function LabelledRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className="tv-hotel-row">
-      <Icon svg={icon} size={18} className="tv-brand-icon" />
+    <div className={sections['tv-hotel-row']}>
+      <Icon svg={icon} size={18} className={sections['tv-brand-icon']} />
       <span>
         <strong>{label}</strong>: {value}
       </span>
@@ -38,15 +39,15 @@ function LabelledRow({ icon, label, value }: { icon: string; label: string; valu
 
 function HotelCard({ hotel }: { hotel: _HotelReservation }) {
   return (
-    <article className="tv-card tv-hotel-card" aria-label={hotel.name}>
-      <div className="tv-hotel-band">
-        <div className="tv-hotel-band-text">
-          <h2 className="tv-hotel-name">{hotel.name}</h2>
-          {hotel.brand !== '' && <div className="tv-hotel-brand">{hotel.brand}</div>}
+    <article className={`tv-card ${sections['tv-hotel-card']}`} aria-label={hotel.name}>
+      <div className={sections['tv-hotel-band']}>
+        <div className={sections['tv-hotel-band-text']}>
+          <h2 className={sections['tv-hotel-name']}>{hotel.name}</h2>
+          {hotel.brand !== '' && <div className={sections['tv-hotel-brand']}>{hotel.brand}</div>}
         </div>
-        {hotel.stars !== '' && <div className="tv-hotel-stars">{hotel.stars}</div>}
+        {hotel.stars !== '' && <div className={sections['tv-hotel-stars']}>{hotel.stars}</div>}
       </div>
-      <div className="tv-hotel-body">
+      <div className={sections['tv-hotel-body']}>
         <LabelledRow icon={placeIcon} label="Address" value={hotel.address} />
         {hotel.roomRates.length > 0 && <RateSection title="Room Rates" items={hotel.roomRates} />}
         {hotel.buffetRates.length > 0 && (
@@ -54,7 +55,7 @@ function HotelCard({ hotel }: { hotel: _HotelReservation }) {
         )}
         {hotel.distances.length > 0 && (
           <div>
-            <div className="tv-rate-title">Distance Information</div>
+            <div className={sections['tv-rate-title']}>Distance Information</div>
             {hotel.distances.map((d, i) => (
               <LabelledRow key={i} icon={routeIcon} label={d.label} value={d.value} />
             ))}
@@ -76,9 +77,9 @@ export function HotelReservationContent({ page }: { page: SitePage }) {
   const hotels = request.value;
   if (hotels.length === 0) return <_EmptyPageCard />;
   return (
-    <div className="tv-site-stack">
-      <div className="tv-card tv-site-card tv-hotel-intro">
-        <Icon svg={hotelIcon} size={26} className="tv-brand-icon" />
+    <div className={sections['tv-site-stack']}>
+      <div className={`tv-card ${sections['tv-site-card']} ${sections['tv-hotel-intro']}`}>
+        <Icon svg={hotelIcon} size={26} className={sections['tv-brand-icon']} />
         <div>
           <div className="tv-title-medium">{hotels.length} Partner Hotels</div>
           <div className="tv-body-medium">

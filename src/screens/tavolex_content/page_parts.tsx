@@ -13,7 +13,7 @@ import {
   infoIcon,
   placeIcon,
 } from '../../shared_views/menu_icons';
-import './tavolex_content.css';
+import styles from './tavolex_content.module.css';
 
 const TITLE_ICONS: readonly (readonly [string, string])[] = [
   ['schedule', eventNoteIcon],
@@ -40,13 +40,13 @@ function _iconForTitle(title: string): string {
 /** The card at the top of every site page: icon, title and the meeting's name. */
 export function _PageHeader({ page }: { page: SitePage }) {
   return (
-    <div className="tv-card tv-page-header">
-      <span className="tv-page-header-icon">
+    <div className={`tv-card ${styles['tv-page-header']}`}>
+      <span className={styles['tv-page-header-icon']}>
         <Icon svg={_iconForTitle(page.title)} size={28} />
       </span>
-      <div className="tv-page-header-text">
-        <h1 className="tv-page-header-title">{page.title}</h1>
-        <div className="tv-page-header-caption">TAVOLEX 2026</div>
+      <div className={styles['tv-page-header-text']}>
+        <h1 className={styles['tv-page-header-title']}>{page.title}</h1>
+        <div className={styles['tv-page-header-caption']}>TAVOLEX 2026</div>
       </div>
     </div>
   );
@@ -55,7 +55,7 @@ export function _PageHeader({ page }: { page: SitePage }) {
 /** For a page that has nothing to draw. */
 export function _EmptyPageCard() {
   return (
-    <div className="tv-card tv-content-card tv-empty-page">
+    <div className={`tv-card ${styles['tv-content-card']} ${styles['tv-empty-page']}`}>
       This page is saved locally. Structured content was not available from the source page.
     </div>
   );

@@ -21,6 +21,7 @@ import { chevronRightIcon, scheduleIcon, starIcon } from './site_icons';
 import { LoadingCard } from './site_pieces';
 import { useRequest } from './use_request';
 import { VirtualRows } from './virtual_rows';
+import sections from './site_sections.module.css';
 
 function openSession(session: SessionModel): void {
   router.push(() => <TavolexProgramDetailScreen session={session} />);
@@ -28,20 +29,22 @@ function openSession(session: SessionModel): void {
 
 function DateStrip({ selected, onSelect }: { selected: number; onSelect: (day: number) => void }) {
   return (
-    <div className="tv-date-strip" role="group" aria-label="Programme day">
+    <div className={sections['tv-date-strip']} role="group" aria-label="Programme day">
       {PROGRAM_DATES.map((d) => (
         <button
           key={d.dayIndex}
           className={
-            d.dayIndex === selected ? 'tv-date-pill tv-date-pill-selected' : 'tv-date-pill'
+            d.dayIndex === selected
+              ? `${sections['tv-date-pill']} ${sections['tv-date-pill-selected']}`
+              : sections['tv-date-pill']
           }
           aria-pressed={d.dayIndex === selected}
           onClick={() => onSelect(d.dayIndex)}
         >
           {/* the spaces give the pill its spoken name "Jun 12 Fri" */}
-          <span className="tv-date-pill-month">{d.month}</span>{' '}
-          <span className="tv-date-pill-day">{d.day}</span>{' '}
-          <span className="tv-date-pill-weekday">{d.weekday}</span>
+          <span className={sections['tv-date-pill-month']}>{d.month}</span>{' '}
+          <span className={sections['tv-date-pill-day']}>{d.day}</span>{' '}
+          <span className={sections['tv-date-pill-weekday']}>{d.weekday}</span>
         </button>
       ))}
     </div>
@@ -50,19 +53,22 @@ function DateStrip({ selected, onSelect }: { selected: number; onSelect: (day: n
 
 function ImportantEvents({ sessions }: { sessions: readonly SessionModel[] }) {
   return (
-    <section className="tv-card tv-site-card" aria-labelledby="tv-important-heading">
-      <h2 id="tv-important-heading" className="tv-title-medium tv-site-heading">
-        <Icon svg={starIcon} size={20} className="tv-brand-icon" />
+    <section
+      className={`tv-card ${sections['tv-site-card']}`}
+      aria-labelledby="tv-important-heading"
+    >
+      <h2 id="tv-important-heading" className={`tv-title-medium ${sections['tv-site-heading']}`}>
+        <Icon svg={starIcon} size={20} className={sections['tv-brand-icon']} />
         Important Events
       </h2>
       {sessions.map((s) => (
-        <button key={s.id} className="tv-important-row" onClick={() => openSession(s)}>
-          <span className="tv-date-badge" aria-hidden="true">
+        <button key={s.id} className={sections['tv-important-row']} onClick={() => openSession(s)}>
+          <span className={sections['tv-date-badge']} aria-hidden="true">
             <span>{MONTHS[calendarDayOf(s.startTime).month]}</span>
             <strong>{calendarDayOf(s.startTime).day}</strong>
           </span>
-          <span className="tv-important-text">
-            <span className="tv-important-title">{s.titleEn}</span>
+          <span className={sections['tv-important-text']}>
+            <span className={sections['tv-important-title']}>{s.titleEn}</span>
             <span className="tv-body-medium tv-muted">
               <TimeLabel
                 start={s.startTime}
@@ -80,21 +86,26 @@ function ImportantEvents({ sessions }: { sessions: readonly SessionModel[] }) {
 function SessionTile({ session, last }: { session: SessionModel; last: boolean }) {
   return (
     <button
-      className={last ? 'tv-session-tile tv-session-tile-last' : 'tv-session-tile'}
+      className={
+        last
+          ? `${sections['tv-session-tile']} ${sections['tv-session-tile-last']}`
+          : sections['tv-session-tile']
+      }
+      data-testid="session-tile"
       onClick={() => openSession(session)}
     >
-      <span className="tv-session-tile-top">
+      <span className={sections['tv-session-tile-top']}>
         <Icon svg={scheduleIcon} size={16} />
         <TimeLabel
-          className="tv-session-tile-time"
+          className={sections['tv-session-tile-time']}
           start={session.startTime}
           end={session.endTime}
         />
-        <Icon svg={chevronRightIcon} size={20} className="tv-session-tile-chevron" />
+        <Icon svg={chevronRightIcon} size={20} className={sections['tv-session-tile-chevron']} />
       </span>
-      <span className="tv-session-tile-title">{session.titleEn}</span>
+      <span className={sections['tv-session-tile-title']}>{session.titleEn}</span>
       {_hasFacultyText(session) && (
-        <span className="tv-session-tile-faculty">{session.speakerName}</span>
+        <span className={sections['tv-session-tile-faculty']}>{session.speakerName}</span>
       )}
     </button>
   );
@@ -164,14 +175,18 @@ function DayRooms({ rooms }: { rooms: ReadonlyMap<string, readonly SessionModel[
     overscan: 8,
   });
   return (
-    <div ref={anchor} className="tv-day-rooms" style={{ height: virtual.getTotalSize() }}>
+    <div
+      ref={anchor}
+      className={sections['tv-day-rooms']}
+      style={{ height: virtual.getTotalSize() }}
+    >
       <VirtualRows
         virtual={virtual}
         rows={rows}
         offset={margin}
         render={(row) =>
           row.kind === 'room' ? (
-            <h3 className="tv-room-band">{row.room}</h3>
+            <h3 className={sections['tv-room-band']}>{row.room}</h3>
           ) : (
             <SessionTile session={row.session} last={row.last} />
           )
@@ -195,13 +210,13 @@ export function ProgramAtGlanceContent(_props: { page?: SitePage }) {
   );
 
   return (
-    <div className="tv-site-stack">
+    <div className={sections['tv-site-stack']}>
       <DateStrip selected={day} onSelect={setDay} />
       {important.length > 0 && <ImportantEvents sessions={important} />}
       {rooms.size > 0 ? (
         <DayRooms rooms={rooms} />
       ) : request.done ? (
-        <div className="tv-card tv-site-card tv-body-medium">
+        <div className={`tv-card ${sections['tv-site-card']} tv-body-medium`}>
           No sessions are available for this date.
         </div>
       ) : (

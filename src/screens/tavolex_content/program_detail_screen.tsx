@@ -23,18 +23,19 @@ import {
 } from './site_icons';
 import { LoadingCard } from './site_pieces';
 import { useRequest } from './use_request';
+import sections from './site_sections.module.css';
 
 function Agenda({ items }: { items: readonly _ProgramDetailAgendaItem[] }) {
   return (
-    <section className="tv-card tv-site-card" aria-labelledby="tv-agenda-heading">
-      <h2 id="tv-agenda-heading" className="tv-title-medium tv-site-heading">
+    <section className={`tv-card ${sections['tv-site-card']}`} aria-labelledby="tv-agenda-heading">
+      <h2 id="tv-agenda-heading" className={`tv-title-medium ${sections['tv-site-heading']}`}>
         Detailed Agenda
       </h2>
       {items.map((item, i) => (
-        <div key={i} className="tv-agenda-row">
-          <div className="tv-agenda-time">{item.time}</div>
-          <div className="tv-agenda-text">
-            <div className="tv-agenda-role">{item.role}</div>
+        <div key={i} className={sections['tv-agenda-row']}>
+          <div className={sections['tv-agenda-time']}>{item.time}</div>
+          <div className={sections['tv-agenda-text']}>
+            <div className={sections['tv-agenda-role']}>{item.role}</div>
             {item.name !== '' && (
               <div className="tv-body-medium">
                 {item.name}
@@ -58,7 +59,7 @@ function AgendaCard({ session }: { session: SessionModel }) {
   if (!request.done) return <LoadingCard text="Loading session agenda..." />;
   if (request.value.length === 0) {
     return (
-      <div className="tv-card tv-site-card tv-body-medium">
+      <div className={`tv-card ${sections['tv-site-card']} tv-body-medium`}>
         No detailed sub-session agenda is available locally yet.
       </div>
     );
@@ -73,12 +74,14 @@ export function TavolexProgramDetailScreen({ session }: { session: SessionModel 
     <>
       <ScreenHeader title="Session Details" titleIsHeading={false} />
       <IonContent>
-        <div className="tv-page-pad tv-site-stack">
-          <div className="tv-card tv-site-card">
-            <span className="tv-type-chip">{SESSION_TYPE_LABELS[session.type]}</span>
-            <h1 className="tv-headline-medium tv-program-title">{session.titleEn}</h1>
+        <div className={`tv-page-pad ${sections['tv-site-stack']}`}>
+          <div className={`tv-card ${sections['tv-site-card']}`}>
+            <span className={sections['tv-type-chip']}>{SESSION_TYPE_LABELS[session.type]}</span>
+            <h1 className={`tv-headline-medium ${sections['tv-program-title']}`}>
+              {session.titleEn}
+            </h1>
           </div>
-          <div className="tv-card tv-site-card">
+          <div className={`tv-card ${sections['tv-site-card']}`}>
             <InfoRow
               icon={calendarMonthIcon}
               label="Date"
@@ -92,12 +95,18 @@ export function TavolexProgramDetailScreen({ session }: { session: SessionModel 
             <InfoRow icon={meetingRoomIcon} label="Room" value={session.roomEn} />
           </div>
           {_hasFacultyText(session) && (
-            <section className="tv-card tv-site-card" aria-labelledby="tv-faculty-heading">
-              <h2 id="tv-faculty-heading" className="tv-title-medium tv-site-heading">
-                <Icon svg={groupsIcon} size={20} className="tv-brand-icon" />
+            <section
+              className={`tv-card ${sections['tv-site-card']}`}
+              aria-labelledby="tv-faculty-heading"
+            >
+              <h2
+                id="tv-faculty-heading"
+                className={`tv-title-medium ${sections['tv-site-heading']}`}
+              >
+                <Icon svg={groupsIcon} size={20} className={sections['tv-brand-icon']} />
                 Faculty
               </h2>
-              <ul className="tv-chip-list">
+              <ul className={sections['tv-chip-list']}>
                 {facultyNames(session).map((name, i) => (
                   <li key={i} className="tv-chip">
                     {name}

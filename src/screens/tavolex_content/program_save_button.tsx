@@ -6,6 +6,7 @@ import { registry } from '../../core/registry';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
 import { bookmarkAddIcon, bookmarkRemoveIcon } from './site_icons';
+import sections from './site_sections.module.css';
 
 /** Adds the session to My Schedule or removes it, following the schedule's saved ids. */
 export const ProgramSaveButton = observer(function ProgramSaveButton({
@@ -32,7 +33,9 @@ export const ProgramSaveButton = observer(function ProgramSaveButton({
   return (
     <button
       className={
-        saved ? 'tv-button tv-save-button tv-save-button-saved' : 'tv-button tv-save-button'
+        saved
+          ? `tv-button tv-save-button ${sections['tv-save-button-saved']}`
+          : 'tv-button tv-save-button'
       }
       disabled={busy}
       aria-busy={busy}

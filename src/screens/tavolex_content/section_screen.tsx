@@ -6,7 +6,7 @@ import { chevronRightIcon, openInNewIcon } from '../../shared_views/site_icons';
 import { isTavolexVenuePage } from '../../utils/tavolex_external_links';
 import { _openSitePage } from '../site_navigation';
 import { ScreenHeader } from '../../shared_views/screen_header';
-import './tavolex_content.css';
+import styles from './tavolex_content.module.css';
 
 /** A menu entry's sub-pages; a child without a page of its own cannot be opened. */
 export function TavolexSectionScreen({
@@ -21,7 +21,7 @@ export function TavolexSectionScreen({
     <>
       <ScreenHeader title={item.title} />
       <IonContent>
-        <div className="tv-page-pad tv-section-list">
+        <div className={`tv-page-pad ${styles['tv-section-list']}`}>
           {item.children.map((child, i) => {
             const page = pages.get(child.id);
             const outside = page !== undefined && isTavolexVenuePage(page);
@@ -29,7 +29,7 @@ export function TavolexSectionScreen({
               <button
                 key={`${i}-${child.id}`}
                 type="button"
-                className="tv-card tv-section-tile"
+                className={`tv-card ${styles['tv-section-tile']}`}
                 disabled={page === undefined}
                 onClick={() => {
                   if (page) void _openSitePage(page, manifest);
@@ -41,12 +41,12 @@ export function TavolexSectionScreen({
                   size={26}
                   color="var(--tv-brand)"
                 />
-                <span className="tv-section-tile-title">{child.title}</span>
+                <span className={styles['tv-section-tile-title']}>{child.title}</span>
                 {page !== undefined && (
                   <Icon
                     svg={outside ? openInNewIcon : chevronRightIcon}
                     size={22}
-                    className="tv-section-tile-trail"
+                    className={styles['tv-section-tile-trail']}
                   />
                 )}
               </button>

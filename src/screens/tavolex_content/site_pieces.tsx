@@ -1,13 +1,13 @@
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { Spinner } from '../../shared_views/spinner';
-import './site_sections.css';
+import sections from './site_sections.module.css';
 
 export { useRequest } from './use_request';
 
 /** A card with a small progress indicator and what is being loaded. */
 export function LoadingCard({ text }: { text: string }) {
   return (
-    <div className="tv-card tv-site-loading" role="status">
+    <div className={`tv-card ${sections['tv-site-loading']}`} role="status">
       <Spinner size={20} strokeWidth={4} label={text} />
       <span className="tv-body-medium">{text}</span>
     </div>

@@ -1,5 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
+import sections from './site_sections.module.css';
 
 /**
  * The rows a virtualizer has in range, each placed at its measured offset; `offset` is where
@@ -9,7 +10,7 @@ export function VirtualRows<S extends Element, T>({
   virtual,
   rows,
   render,
-  className = 'tv-virtual-row',
+  className = sections['tv-virtual-row'],
   offset = 0,
 }: {
   virtual: Virtualizer<S, Element>;

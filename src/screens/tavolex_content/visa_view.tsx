@@ -9,7 +9,7 @@ import {
   scheduleIcon,
 } from './site_icons';
 import { _launchVisaOfficialPage } from './site_launch_actions';
-import './site_sections.css';
+import sections from './site_sections.module.css';
 
 interface _VisaRule {
   icon: string;
@@ -54,41 +54,41 @@ export const VISA_REGIONS: readonly _VisaRegion[] = [
 /** The visa-free transit policy: rules, the eligible countries by region, the official page. */
 export function VisaContent(_props: { page?: SitePage }) {
   return (
-    <div className="tv-site-stack">
-      <div className="tv-card tv-site-card">
-        <h2 className="tv-title-medium tv-site-heading">
-          <Icon svg={badgeIcon} size={22} className="tv-brand-icon" />
+    <div className={sections['tv-site-stack']}>
+      <div className={`tv-card ${sections['tv-site-card']}`}>
+        <h2 className={`tv-title-medium ${sections['tv-site-heading']}`}>
+          <Icon svg={badgeIcon} size={22} className={sections['tv-brand-icon']} />
           China’s 240-hour Visa-Free Transit Policy Coverage to 55 Countries
         </h2>
-        <p className="tv-body-medium tv-visa-text">
+        <p className={`tv-body-medium ${sections['tv-visa-text']}`}>
           Nationals of eligible countries who transit through China to third countries or regions
           may enter visa-free through designated open ports and stay in permitted areas for no more
           than 10 days, provided they hold valid international travel documents and onward tickets
           with confirmed seats and departure dates.
         </p>
       </div>
-      <ul className="tv-card tv-site-card tv-visa-rules">
+      <ul className={`tv-card ${sections['tv-site-card']} ${sections['tv-visa-rules']}`}>
         {RULES.map((rule) => (
-          <li key={rule.title} className="tv-visa-rule">
-            <Icon svg={rule.icon} size={22} className="tv-brand-icon" />
+          <li key={rule.title} className={sections['tv-visa-rule']}>
+            <Icon svg={rule.icon} size={22} className={sections['tv-brand-icon']} />
             <span>
-              <span className="tv-visa-rule-title">{rule.title}</span>
-              <span className="tv-visa-rule-detail">{rule.detail}</span>
+              <span className={sections['tv-visa-rule-title']}>{rule.title}</span>
+              <span className={sections['tv-visa-rule-detail']}>{rule.detail}</span>
             </span>
           </li>
         ))}
       </ul>
       {VISA_REGIONS.map((region) => (
-        <section key={region.name} className="tv-card tv-site-card">
-          <h3 className="tv-visa-region">
-            <span className="tv-visa-dot" aria-hidden="true" />
+        <section key={region.name} className={`tv-card ${sections['tv-site-card']}`}>
+          <h3 className={sections['tv-visa-region']}>
+            <span className={sections['tv-visa-dot']} aria-hidden="true" />
             {region.name} ({region.count} countries)
           </h3>
-          <p className="tv-body-medium tv-visa-text">{region.countries}</p>
+          <p className={`tv-body-medium ${sections['tv-visa-text']}`}>{region.countries}</p>
         </section>
       ))}
-      <div className="tv-card tv-site-card tv-visa-official">
-        <p className="tv-body-medium tv-visa-text">
+      <div className={`tv-card ${sections['tv-site-card']} ${sections['tv-visa-official']}`}>
+        <p className={`tv-body-medium ${sections['tv-visa-text']}`}>
           For more details, please refer to the National Immigration Administration page.
         </p>
         <button className="tv-outlined-button" onClick={() => void _launchVisaOfficialPage()}>

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { LateAnswers } from '../../core/late_answers';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { HomeBannerModel, sortHomeBanners } from '../../models/home_banner_model';
 import type { SiteManifest } from '../../models/site_content_model';
@@ -6,6 +7,7 @@ import type { ApiResponse } from '../../services/api_service';
 import { backendBaseUrl, fetchHomeBanners } from './hero_banner_actions';
 import { TavolexAssetImage } from '../../shared_views/tavolex_asset_image';
 import { _openExternalUrl } from '../site_navigation';
+import styles from './tavolex_home.module.css';
 
 /** One carousel slide. */
 export interface _HomeBannerSlideData {
@@ -88,9 +90,9 @@ function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
 function _BannerFallback({ manifest }: { manifest: SiteManifest }) {
   const c = manifest.conference;
   return (
-    <span className="tv-banner-fallback">
-      <span className="tv-banner-fallback-title">{c.shortTitle}</span>
-      <span className="tv-banner-fallback-sub">{[c.date, c.location].join(' · ')}</span>
+    <span className={styles['tv-banner-fallback']}>
+      <span className={styles['tv-banner-fallback-title']}>{c.shortTitle}</span>
+      <span className={styles['tv-banner-fallback-sub']}>{[c.date, c.location].join(' · ')}</span>
     </span>
   );
 }
@@ -102,16 +104,16 @@ function SlideImage({ slide, manifest }: { slide: _HomeBannerSlideData; manifest
       <TavolexAssetImage
         path={slide.localAsset}
         fit="cover"
-        className="tv-slide-image"
+        className={styles['tv-slide-image']}
         alt=""
         failure={<_BannerFallback manifest={manifest} />}
       />
     );
   }
-  if (failed) return <span className="tv-slide-plain" />;
+  if (failed) return <span className={styles['tv-slide-plain']} />;
   return (
     <img
-      className="tv-slide-image"
+      className={styles['tv-slide-image']}
       src={_absoluteImageUrl(slide.imageUrl)}
       alt=""
       decoding="async"
@@ -132,9 +134,9 @@ function _HomeBannerSlideView({
   const link = slide.linkUrl.trim();
   const caption =
     title !== '' || subtitle !== '' ? (
-      <span className="tv-slide-caption">
-        {title !== '' && <span className="tv-slide-title">{title}</span>}
-        {subtitle !== '' && <span className="tv-slide-subtitle">{subtitle}</span>}
+      <span className={styles['tv-slide-caption']}>
+        {title !== '' && <span className={styles['tv-slide-title']}>{title}</span>}
+        {subtitle !== '' && <span className={styles['tv-slide-subtitle']}>{subtitle}</span>}
       </span>
     ) : null;
   const body = (
@@ -143,11 +145,11 @@ function _HomeBannerSlideView({
       {caption}
     </>
   );
-  if (link === '') return <div className="tv-slide">{body}</div>;
+  if (link === '') return <div className={styles['tv-slide']}>{body}</div>;
   return (
     <button
       type="button"
-      className="tv-slide tv-slide-link"
+      className={`${styles['tv-slide']} ${styles['tv-slide-link']}`}
       aria-label={title === '' && subtitle === '' ? 'Open banner link' : undefined}
       onClick={() => void _openExternalUrl(link)}
     >
@@ -167,12 +169,12 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
 
   // Loaded once per appearance; failures leave the fallback slide.
   useEffect(() => {
-    let live = true;
+    const late = new LateAnswers();
     void (async () => {
       try {
-        const res = await fetchHomeBanners();
-        const found = res && _bannersFromResponse(res);
-        if (!live || found === undefined) return;
+        const answer = await late.settle(fetchHomeBanners());
+        const found = answer?.value && _bannersFromResponse(answer.value);
+        if (found === undefined) return;
         setBanners(found);
         setIndex(0);
         swiperRef.current?.slideTo(0, 0);
@@ -180,9 +182,7 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
         // the fallback slide stays
       }
     })();
-    return () => {
-      live = false;
-    };
+    return () => late.close();
   }, []);
 
   const slides = _buildHomeBannerSlides(manifest, banners);
@@ -204,13 +204,13 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
   }, [count, onScreen, reducedMotion]);
 
   return (
-    <div ref={box} className="tv-hero">
+    <div ref={box} className={styles['tv-hero']}>
       {count === 0 ? (
-        <div className="tv-hero-empty">
+        <div className={styles['tv-hero-empty']}>
           <_BannerFallback manifest={manifest} />
         </div>
       ) : (
-        <div className="tv-hero-pager">
+        <div className={styles['tv-hero-pager']}>
           <Suspense fallback={views[0].view}>
             <HeroPager
               slides={views}
@@ -222,11 +222,15 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
             />
           </Suspense>
           {count > 1 && (
-            <div className="tv-hero-dots" aria-hidden="true">
+            <div className={styles['tv-hero-dots']} aria-hidden="true">
               {slides.map((slide, i) => (
                 <span
                   key={`${i}-${slide.imageUrl}`}
-                  className={i === index ? 'tv-hero-dot tv-hero-dot-on' : 'tv-hero-dot'}
+                  className={
+                    i === index
+                      ? `${styles['tv-hero-dot']} ${styles['tv-hero-dot-on']}`
+                      : styles['tv-hero-dot']
+                  }
                 />
               ))}
             </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import styles from './tavolex_home.module.css';
 
 /** The banner's horizontal pager, one slide per screen width. Loaded after the first paint. */
 export default function HeroPager({
@@ -17,7 +18,7 @@ export default function HeroPager({
 }) {
   return (
     <Swiper
-      className="tv-hero-swiper"
+      className={styles['tv-hero-swiper']}
       slidesPerView={1}
       speed={speed}
       onSwiper={onSwiper}

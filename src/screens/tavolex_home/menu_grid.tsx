@@ -4,14 +4,19 @@ import { Icon } from '../../shared_views/icon';
 import { _MenuTileTitle, _TilePattern, _WebsiteMenuIcon } from '../../shared_views/menu_tile';
 import { playArrowIcon } from '../../shared_views/menu_icons';
 import { _openMenuItem } from '../site_navigation';
+import styles from './tavolex_home.module.css';
 
 /** The large gold tile that opens My Schedule. */
 export function _ScheduleTile() {
   return (
-    <button type="button" className="tv-schedule-tile" onClick={() => router.open('/my_schedule')}>
+    <button
+      type="button"
+      className={styles['tv-schedule-tile']}
+      onClick={() => router.open('/my_schedule')}
+    >
       <_TilePattern forMenuTile={false} forScheduleTile />
-      <Icon svg={playArrowIcon} size={96} className="tv-schedule-tile-play" />
-      <span className="tv-schedule-tile-text">My Schedule</span>
+      <Icon svg={playArrowIcon} size={96} className={styles['tv-schedule-tile-play']} />
+      <span className={styles['tv-schedule-tile-text']}>My Schedule</span>
     </button>
   );
 }
@@ -21,7 +26,7 @@ function _MenuTile({ item, manifest }: { item: SiteMenuItem; manifest: SiteManif
   return (
     <button
       type="button"
-      className="tv-menu-tile"
+      className={styles['tv-menu-tile']}
       aria-label={item.title}
       data-menu-id={item.id}
       onClick={() => void _openMenuItem(item, manifest)}
@@ -42,7 +47,7 @@ export function _MenuGrid({
   manifest: SiteManifest;
 }) {
   return (
-    <div className="tv-menu-grid">
+    <div className={styles['tv-menu-grid']} data-testid="menu-grid">
       {items.map((item, i) => (
         <_MenuTile key={`${i}-${item.id}`} item={item} manifest={manifest} />
       ))}

@@ -9,13 +9,14 @@ import { chevronRightIcon, eventAvailableIcon } from '../../shared_views/site_ic
 import type { SiteManifest } from '../../models/site_content_model';
 import { _menuItemsOutsideGrid, _openMenuItem } from '../site_navigation';
 import { SheetTitle } from '../../shared_views/sheet_title';
+import styles from './site_menu_sheet.module.css';
 
 function _ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="tv-action-row" onClick={onTap}>
-      <Icon svg={icon} size={24} className="tv-action-row-icon" />
-      <span className="tv-action-row-label">{label}</span>
-      <Icon svg={chevronRightIcon} size={22} className="tv-action-row-chevron" />
+    <button type="button" className={styles['tv-action-row']} onClick={onTap}>
+      <Icon svg={icon} size={24} className={styles['tv-action-row-icon']} />
+      <span className={styles['tv-action-row-label']}>{label}</span>
+      <Icon svg={chevronRightIcon} size={22} className={styles['tv-action-row-chevron']} />
     </button>
   );
 }
@@ -36,7 +37,7 @@ const SiteMenu = observer(function SiteMenu({
   };
   return (
     <nav aria-label="Site menu">
-      <SheetTitle title="TAVOLEX 2026" className="tv-site-menu-title" />
+      <SheetTitle title="TAVOLEX 2026" className={styles['tv-site-menu-title']} />
       <_ActionRow
         icon={eventAvailableIcon}
         label="Conference List"

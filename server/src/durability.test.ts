@@ -147,7 +147,8 @@ describe('crash and restart', () => {
     } finally {
       db.close();
     }
-  });
+    // Three starts of the command-line server, each compiling and seeding: slow on a busy runner.
+  }, 90_000);
 
   it('answers /health and refuses writes with 503 while another process holds the write lock', async () => {
     const server = await startCli(dbPath);

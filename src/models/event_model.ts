@@ -5,7 +5,10 @@ import {
   calendarDayOf,
   conferenceClock,
   instantAt,
+  MONTH_ABBREVIATIONS,
 } from '../utils/conference_time';
+
+export { MONTH_ABBREVIATIONS };
 
 export type JsonObject = Record<string, unknown>;
 
@@ -124,21 +127,6 @@ function parseIsoParts(text: string): { date: Date; offsetMinutes?: number } | u
   utc.setUTCHours(hour, minute, second, millisecond);
   return { date: new Date(utc.getTime() - offsetMinutes * 60_000), offsetMinutes };
 }
-
-export const MONTH_ABBREVIATIONS = Object.freeze([
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-]);
 
 export interface EventFields {
   id: string;

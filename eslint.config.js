@@ -7,6 +7,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // The layers (README, "Layers"): each entry names what a layer may not import. Type-only imports
 // are free: they vanish from the build and make no run-time dependency.
 const REACT = ['react', 'react-dom', 'react/*', 'mobx-react-lite', '@ionic/*', 'react-router*'];
+const IONIC = ['@ionic/*', 'ionicons', 'ionicons/*', 'react-router*'];
 // `app` alone would also match @capacitor/app; the shell is only ever imported by file.
 const up = (dirs) => dirs.flatMap((d) => (d === 'app' ? ['**/app/**'] : [`**/${d}`, `**/${d}/**`]));
 const layer = (files, banned, message) => ({
@@ -117,8 +118,19 @@ export default tseslint.config(
   ),
   layer(
     ['src/screens/**', 'src/shared_views/**'],
+    [...up(['platform', 'app']), '**/services/api_service', ...IONIC],
+    'Views read controllers and presenters: requests and device facilities go through the screen’s presenter or actions (*_presenter.ts, *_actions.ts), a controller or a service. Ionic’s components come through shared_views/ionic, which sets Ionic up as it loads.',
+  ),
+  layer(
+    ['src/app/**', 'src/main.tsx'],
+    IONIC,
+    'The first screen draws without Ionic: the shell loads it later, through shared_views/ionic.',
+  ),
+  // The one module that loads Ionic.
+  layer(
+    ['src/shared_views/ionic.ts'],
     [...up(['platform', 'app']), '**/services/api_service'],
-    'Views read controllers and presenters: requests and device facilities go through the screen’s presenter or actions (*_presenter.ts, *_actions.ts), a controller or a service.',
+    'Views read controllers and presenters.',
   ),
   layer(
     ['src/screens/**/*_presenter.ts', 'src/screens/**/*_actions.ts'],

@@ -41,28 +41,9 @@ describe('main', () => {
   });
 });
 
-/** Presses the system back button the way Ionic dispatches it: the highest priority runs. */
+/** Presses the system back button: main() has started the app's own back-button round. */
 function pressBack(): void {
-  const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, run: (next: () => void) => void) =>
-          handlers.push({ priority, run }),
-      },
-    }),
-  );
-  const next = () => {
-    if (handlers.length === 0) return;
-    // equal priorities: the one registered last wins
-    let at = 0;
-    handlers.forEach((h, i) => {
-      if (h.priority >= handlers[at].priority) at = i;
-    });
-    const [chosen] = handlers.splice(at, 1);
-    chosen.run(next);
-  };
-  next();
+  document.dispatchEvent(new Event('backbutton'));
 }
 
 /** The main screen on top: its tab bodies and its bar. */

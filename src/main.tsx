@@ -1,15 +1,15 @@
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState, type ReactElement } from 'react';
-import { Route } from 'react-router-dom';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { errorText } from './core/async';
 import { afterFirstScreen } from './core/first_screen';
 import { log } from './core/log';
 import { followSystemTextSize } from './core/text_scale';
 import { registry } from './core/registry';
-import { PUSHED_SCREEN_PATH, router } from './core/router';
-import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
+import { startBackButton } from './core/back_button';
+import { routeNameOf, router } from './core/router';
+import { _prefetchModalFrame, AppShell } from './app/app_shell';
+import { PageStack } from './app/page_stack';
+import { PageStackView } from './app/page_stack_view';
 import { AuthController } from './controllers/auth_controller';
 import { EventController } from './controllers/event_controller';
 import { ScheduleController } from './controllers/schedule_controller';
@@ -26,10 +26,7 @@ import { StartupScreen } from './screens/startup_screen';
 import { MainNavigationScreen } from './screens/main_navigation_screen';
 import { _argumentEventId, _initialTabIndex } from './screens/event_agenda/agenda_rules';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './theme/ionic_base.css';
 import './theme/app_theme.css';
 
 export interface AppRoute {
@@ -100,40 +97,28 @@ export function _firstRoute(): string {
   return !signedIn && platform.launchAddress.knownEmpty() ? '/main' : '/startup';
 }
 
-/** The root view: app-wide settings and the route table. */
+/** The screen of an entry's path: its route's, built with the entry's argument, or a pushed one. */
+export function _pageFor(path: string): ReactElement | null {
+  const name = routeNameOf(path);
+  const key = path.slice(path.lastIndexOf('/') + 1);
+  if (name === '') return router.screenOf(key)?.() ?? null;
+  const route = routes.find((r) => r.name === name);
+  return route ? route.build(router.argumentOf(key)) : null;
+}
+
+/** The root view: app-wide settings and the page stack. */
 export function ConferenceApp({ locale }: { locale: string }) {
-  const [initialEntries] = useState(() => [router.pathFor(_firstRoute())]);
+  const [stack] = useState(() => new PageStack(router.pathFor(_firstRoute())));
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
-  return (
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={initialEntries}>
-        <AppShell>
-          <IonRouterOutlet>
-            {routes.map((r) => (
-              <Route
-                key={r.name}
-                path={`${r.name}/:nav`}
-                element={
-                  <IonPage>
-                    <RouteArgument build={r.build} />
-                  </IonPage>
-                }
-              />
-            ))}
-            <Route
-              path={`${PUSHED_SCREEN_PATH}/:nav`}
-              element={
-                <IonPage>
-                  <PushedScreen />
-                </IonPage>
-              }
-            />
-          </IonRouterOutlet>
-        </AppShell>
-      </IonReactMemoryRouter>
-    </IonApp>
+  // Ionic's app element, defined (and its platform helpers started) once Ionic has loaded.
+  return createElement(
+    'ion-app',
+    { class: 'ion-page' },
+    <AppShell stack={stack}>
+      <PageStackView stack={stack} build={_pageFor} />
+    </AppShell>,
   );
 }
 
@@ -157,7 +142,7 @@ function stylesheetsLoaded(): Promise<unknown> {
 
 /** The composition root. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  startBackButton();
   document.title = APP_TITLE;
   followSystemTextSize();
 
@@ -187,6 +172,11 @@ export async function main(): Promise<void> {
         log.debug(`NotificationService init failed: ${errorText(e)}`);
       });
   }, 0);
+
+  // Ionic's components are for the screens after the first: fetched while the user reads it.
+  void afterFirstScreen()
+    .then(() => Promise.all([import('./shared_views/ionic'), _prefetchModalFrame()]))
+    .catch((e: unknown) => log.debug(`Ionic not loaded: ${errorText(e)}`));
 
   void afterFirstScreen()
     .then(registerOfflineApp)

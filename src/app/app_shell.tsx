@@ -1,60 +1,89 @@
-import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BackPriority, onBackButton } from '../core/back_button';
 import { banners } from '../core/banner';
 import { dialogs } from '../core/dialogs';
 import { markFirstScreenShown } from '../core/first_screen';
-import { ModalFrame } from '../core/modal';
 import { router } from '../core/router';
 import { platform } from '../platform';
 import { guardBrowserBack } from '../platform/web_back';
 import { showWebAddress } from '../platform/web_address';
 import { opensFromAddress } from '../screens/startup_presenter';
 import { drawDataDialogs } from '../shared_views/dialog_views';
+import type { PageStack } from './page_stack';
 
 drawDataDialogs();
 
+/** The modal frame's focus trap is fetched with the first dialog (or once the first screen is up). */
+const loadModalFrame = () => import('../core/modal');
+const ModalFrame = lazy(() => loadModalFrame().then((m) => ({ default: m.ModalFrame })));
+
+export function _prefetchModalFrame(): Promise<unknown> {
+  return loadModalFrame();
+}
+
 /** Gives the router facade the live navigator and keeps its current route name. */
-function NavigatorBinding() {
-  const ion = useIonRouter();
-  const location = useLocation();
-  router._setLocation(location.pathname);
+function NavigatorBinding({ stack }: { stack: PageStack }) {
+  const path = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.topPath,
+    () => stack.topPath,
+  );
+  router._setLocation(path);
 
   // The route on top, for end-to-end tests and support screenshots.
   useEffect(() => {
     document.body.dataset.route = router.currentRoute || 'screen';
-  }, [location.pathname]);
+  }, [path]);
 
   // On the web the address names the screen on top, so a reload reopens it.
   useEffect(() => {
     if (platform.device.isNative) return;
-    const address = router.addressOf(location.pathname, opensFromAddress);
+    const address = router.addressOf(path, opensFromAddress);
     if (address !== undefined) showWebAddress(address);
-  }, [location.pathname]);
+  }, [path]);
 
   // The first screen counts as shown one frame after it is committed; background work waits.
   useEffect(() => {
     if (router.currentRoute === '/startup') return;
     const frame = requestAnimationFrame(markFirstScreenShown);
     return () => cancelAnimationFrame(frame);
-  }, [location.pathname]);
+  }, [path]);
 
   useEffect(() => {
     router.attach({
-      push: (path) => ion.push(path, 'forward', 'push'),
-      replaceAll: (path) => ion.navigateRoot(path),
-      back: () => ion.goBack(),
-      canGoBack: () => ion.canGoBack(),
+      push: (p) => stack.push(p),
+      replaceAll: (p) => stack.replaceAll(p),
+      back: () => stack.back(),
+      canGoBack: () => stack.canGoBack(),
     });
-  }, [ion]);
+    return () => router.attach(undefined);
+  }, [stack]);
 
   // The browser's back steps through the app's screens too, not out of the app.
   useEffect(() => (platform.device.isNative ? undefined : guardBrowserBack()), []);
 
-  // Just above the outlet's own "go back": with nowhere to go back to, leave the app.
-  // Decided before the outlet moves, so returning to the first screen never also exits.
+  // The stack's own "go back", below every other handler.
+  useEffect(
+    () =>
+      onBackButton(
+        BackPriority.page,
+        () => stack.back(),
+        () => stack.canGoBack(),
+      ),
+    [stack],
+  );
+
+  // Just above the stack's "go back": with nowhere to go back to, leave the app.
+  // Decided before the stack moves, so returning to the first screen never also exits.
   useEffect(
     () =>
       onBackButton(BackPriority.exit, (next) => {
@@ -64,20 +93,6 @@ function NavigatorBinding() {
     [],
   );
   return null;
-}
-
-/** Builds a route's screen once, with the argument its entry was opened with. */
-export function RouteArgument({ build }: { build: (arg: unknown) => ReactElement }) {
-  const { nav } = useParams();
-  const [screen] = useState(() => build(router.argumentOf(nav)));
-  return screen;
-}
-
-/** A screen opened without a route name. */
-export function PushedScreen() {
-  const { nav } = useParams();
-  const [screen] = useState(() => (nav ? router.screenOf(nav)?.() : undefined));
-  return screen ?? null;
 }
 
 const DialogHost = observer(function DialogHost() {
@@ -92,7 +107,7 @@ const DialogHost = observer(function DialogHost() {
   );
 
   return (
-    <>
+    <Suspense fallback={null}>
       {dialogs.stack.map((d) => (
         <ModalFrame
           key={d.id}
@@ -104,7 +119,7 @@ const DialogHost = observer(function DialogHost() {
           {d.render((value) => dialogs.close(d.id, value))}
         </ModalFrame>
       ))}
-    </>
+    </Suspense>
   );
 });
 
@@ -155,10 +170,10 @@ const BannerHost = observer(function BannerHost() {
   );
 });
 
-export function AppShell({ children }: { children: ReactNode }) {
+export function AppShell({ stack, children }: { stack: PageStack; children: ReactNode }) {
   return (
     <>
-      <NavigatorBinding />
+      <NavigatorBinding stack={stack} />
       {children}
       <DialogHost />
       <BannerHost />

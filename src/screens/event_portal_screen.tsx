@@ -1,5 +1,5 @@
 import cancelSvg from '@material-symbols/svg-400/outlined/cancel.svg?raw';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../shared_views/ionic';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../core/registry';

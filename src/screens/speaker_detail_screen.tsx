@@ -1,7 +1,7 @@
 import corporateSvg from '@material-symbols/svg-400/outlined/corporate_fare.svg?raw';
 import personOffSvg from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import workSvg from '@material-symbols/svg-400/outlined/work.svg?raw';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../shared_views/ionic';
 import { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';

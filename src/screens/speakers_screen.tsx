@@ -1,5 +1,5 @@
 import corporateSvg from '@material-symbols/svg-400/outlined/corporate_fare.svg?raw';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../shared_views/ionic';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../core/registry';

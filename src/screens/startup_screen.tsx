@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppMark } from '../shared_views/app_mark';
 import { Spinner } from '../shared_views/spinner';
@@ -16,7 +15,7 @@ export function StartupScreen() {
   }, []);
 
   return (
-    <IonContent>
+    <div className="tv-startup-page">
       <div className="tv-startup">
         <AppMark size={88} />
         <div className="tv-headline-medium" style={{ marginTop: 22 }}>
@@ -29,6 +28,6 @@ export function StartupScreen() {
           <Spinner size={26} strokeWidth={3} />
         </div>
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../shared_views/ionic';
 import { SiteBlock, type SitePage } from '../models/site_content_model';
 import { _AddProgramToScheduleCard } from './tavolex_content/add_program_card';
 import { _ContentBlock } from './tavolex_content/content_blocks';

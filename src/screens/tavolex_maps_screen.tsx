@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../shared_views/ionic';
 import { LateAnswers } from '../core/late_answers';
 import { useEffect, useState } from 'react';
 import { config } from '../config';

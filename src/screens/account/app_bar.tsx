@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shared_views/ionic';
 import type { ReactNode } from 'react';
 import { BackButton } from '../../shared_views/back_button';
 import styles from './account.module.css';

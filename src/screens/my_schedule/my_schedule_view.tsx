@@ -4,12 +4,11 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+} from '../../shared_views/ionic';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../core/dialogs';
+import { usePageOnTop } from '../../shared_views/page_on_top';
 import { registry } from '../../core/registry';
 import { ScheduleController } from '../../controllers/schedule_controller';
 import { goBackToMain } from '../../shared_views/navigation';
@@ -39,9 +38,7 @@ import styles from './my_schedule.module.css';
 /** The clock, read again at every minute boundary while the screen is on top. */
 function useMinuteClock(): Date {
   const [now, setNow] = useState(() => new Date());
-  const [onTop, setOnTop] = useState(true);
-  useIonViewDidEnter(() => setOnTop(true));
-  useIonViewWillLeave(() => setOnTop(false));
+  const onTop = usePageOnTop();
   useEffect(() => {
     if (!onTop) return;
     let timer: ReturnType<typeof setTimeout>;

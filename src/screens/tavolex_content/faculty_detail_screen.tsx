@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../shared_views/ionic';
 import { config } from '../../config';
 import { openPhotoViewer } from '../../shared_views/photo_viewer';
 import { _FacultyAvatar } from './faculty_avatar';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../shared_views/ionic';
 import type { SessionModel } from '../../models/session_model';
 import { Icon } from '../../shared_views/icon';
 import { TimeLabel } from '../../shared_views/time_label';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../shared_views/ionic';
 import type { SiteManifest, SiteMenuItem } from '../../models/site_content_model';
 import { Icon } from '../../shared_views/icon';
 import { _WebsiteMenuIcon } from '../../shared_views/menu_tile';

@@ -4,11 +4,18 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.js';
 import type { ShotKit, ShotModule } from './screenshots/kit.js';
 
 const outDir = process.argv[2] ?? 'bench-out/screens';
+/**
+ * SHOT_HOLD_ENTRY_MS holds the app's script back, so the page's fonts are in before anything is
+ * drawn. Titles drawn while a font of their family list is still on its way come out with other
+ * anti-aliasing (the same build gives either, by how fast it starts): hold both builds back to
+ * compare them pixel for pixel.
+ */
+const HOLD_ENTRY_MS = Number(process.env.SHOT_HOLD_ENTRY_MS ?? 0);
 const only = process.argv.slice(3);
 mkdirSync(outDir, { recursive: true });
 
@@ -37,6 +44,30 @@ async function login(
   return token;
 }
 
+/**
+ * Waits until what is drawn no longer changes on its own: fonts in, finite animations and page
+ * motions over (spinners run for ever), two frames drawn. Shots of the same build then compare
+ * pixel for pixel.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 const kit: ShotKit = {
   url: server.url,
   browser,
@@ -53,9 +84,16 @@ const kit: ShotKit = {
       // An attendee's phone at the meeting: programme and backend times read alike.
       timezoneId: 'Asia/Shanghai',
     });
+    if (HOLD_ENTRY_MS > 0) {
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await new Promise((done) => setTimeout(done, HOLD_ENTRY_MS));
+        await route.continue();
+      });
+    }
     await page.goto(`${server.url}/${fragment ? `#${fragment}` : ''}`);
     await page.waitForTimeout(900);
     if (act) await act(page);
+    await settle(page);
     await page.screenshot({ path: `${outDir}/${name}.png` });
     await page.close();
     console.log(`${outDir}/${name}.png`);

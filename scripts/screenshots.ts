@@ -10,12 +10,12 @@ import type { ShotKit, ShotModule } from './screenshots/kit.js';
 
 const outDir = process.argv[2] ?? 'bench-out/screens';
 /**
- * SHOT_HOLD_ENTRY_MS holds the app's script back, so the page's fonts are in before anything is
- * drawn. Titles drawn while a font of their family list is still on its way come out with other
- * anti-aliasing (the same build gives either, by how fast it starts): hold both builds back to
- * compare them pixel for pixel.
+ * SHOT_FONTS_FIRST=1 holds the app's script back until the page's own fonts have loaded. Text
+ * drawn while a font of its family list is still on its way comes out with other anti-aliasing
+ * (the same build gives either, by how fast it starts): set it to compare two builds pixel for
+ * pixel.
  */
-const HOLD_ENTRY_MS = Number(process.env.SHOT_HOLD_ENTRY_MS ?? 0);
+const FONTS_FIRST = process.env.SHOT_FONTS_FIRST === '1';
 const only = process.argv.slice(3);
 mkdirSync(outDir, { recursive: true });
 
@@ -84,9 +84,12 @@ const kit: ShotKit = {
       // An attendee's phone at the meeting: programme and backend times read alike.
       timezoneId: 'Asia/Shanghai',
     });
-    if (HOLD_ENTRY_MS > 0) {
+    if (FONTS_FIRST) {
       await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await new Promise((done) => setTimeout(done, HOLD_ENTRY_MS));
+        await page.waitForFunction(() => document.readyState !== 'loading');
+        await page.evaluate(() =>
+          Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined))),
+        );
         await route.continue();
       });
     }

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { packagedDigestsModule } from './scripts/build_packaged_digests';
 import { findPgBin } from './server/src/pg_cluster';
 
 // The backend's tests run again on PostgreSQL when this machine has it; CI must have it.
@@ -23,7 +24,7 @@ const postgresOnly = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), packagedDigestsModule()],
   test: {
     // Component tests find elements by a screen's class names as written in its stylesheet.
     css: { modules: { classNameStrategy: 'non-scoped' } },

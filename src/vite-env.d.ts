@@ -18,3 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_HOST_CITY?: string;
   readonly VITE_CONFERENCE_TIME_ZONE?: string;
 }
+
+declare module 'virtual:packaged-digests' {
+  /** SHA-256 (base64) of each packaged text file's text, by its path in the bundle. */
+  const digests: Readonly<Record<string, string>>;
+  export default digests;
+}

@@ -6,6 +6,11 @@ export interface AssetBundle {
   loadBytes(path: string): Promise<Uint8Array>;
   /** Address the web view can load the packaged file from (images, fonts). */
   urlOf(path: string): string;
+  /**
+   * SHA-256 (base64) of a packaged text file's text, written by the build; undefined when the
+   * build has none for it.
+   */
+  digestOf?(path: string): Promise<string | undefined>;
 }
 
 function assetUrl(path: string): string {
@@ -27,4 +32,8 @@ export const bundledAssets: AssetBundle = {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
   },
   urlOf: assetUrl,
+  async digestOf(path) {
+    const { default: digests } = await import('virtual:packaged-digests');
+    return Object.hasOwn(digests, path) ? digests[path] : undefined;
+  },
 };

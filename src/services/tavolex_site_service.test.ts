@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _resetFirstScreenForTests, markFirstScreenShown } from '../core/first_screen';
@@ -452,6 +453,34 @@ describe('a backend copy that is the packaged file', () => {
     expect((await Site.loadManifest()).conference.shortTitle).toBe('Same');
     expect([slots.get('manifest'), slots.get(PAGE)]).toEqual(['', '']);
   });
+});
+
+describe("a backend copy told from the package by the build's digest", () => {
+  const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
+
+  it.each([
+    ['the packaged text itself (not ASCII)', '<body><p>Fáculty · 教授</p></body>', ''],
+    ['another text', '<body><p>changed</p></body>', '<body><p>changed</p></body>'],
+  ])(
+    '%s: the packaged file is not read, and only a changed copy is stored',
+    async (_, remote, stored) => {
+      const packaged = '<body><p>Fáculty · 教授</p></body>';
+      const loadText = vi.fn(() => Promise.reject(new Error('the packaged file was read')));
+      setPlatform({
+        assets: {
+          loadText,
+          loadBytes: () => Promise.reject(new Error('unused')),
+          urlOf: (p) => p,
+          digestOf: (path) => Promise.resolve(path === PAGE ? sha(packaged) : undefined),
+        },
+      });
+      installApi(ok(manifestJson('Same')), { [PAGE]: ok(remote) });
+      const slots = installStore();
+      expect(await Site.loadAssetString(PAGE)).toBe(remote);
+      expect(slots.get(PAGE) ?? '').toBe(stored);
+      expect(loadText).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('one request per file and run', () => {

@@ -128,10 +128,25 @@ export async function _readManifestCache(): Promise<string | undefined> {
  */
 async function isPackaged(path: string, text: string): Promise<boolean> {
   try {
+    // By the build's digest where there is one: reading the packaged file to compare would
+    // fetch it a second time on the web (the programme page is 800 kB).
+    const digest = await platform.assets.digestOf?.(path);
+    if (digest !== undefined && typeof crypto !== 'undefined' && crypto.subtle !== undefined) {
+      return digest === (await sha256Base64(text));
+    }
     return (await platform.assets.loadText(path)) === text;
   } catch {
     return false;
   }
+}
+
+async function sha256Base64(text: string): Promise<string> {
+  const bytes = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)),
+  );
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
 }
 
 /** Writes the copy unless the store already holds exactly this text or the package has it. */

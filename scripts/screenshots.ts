@@ -86,7 +86,13 @@ const kit: ShotKit = {
     });
     if (FONTS_FIRST) {
       await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await page.waitForFunction(() => document.readyState !== 'loading');
+        await page.waitForFunction(
+          () =>
+            document.readyState !== 'loading' &&
+            [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+              (link) => link.sheet !== null,
+            ),
+        );
         await page.evaluate(() =>
           Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined))),
         );

@@ -41,9 +41,9 @@ export const SESSION_RESULT_CAP = 100;
 const DEFAULT_FACULTY = 'TAVOLEX Faculty';
 const SESSION_TEXTS = 9;
 
-/** The nine texts a session is searched by. */
-export function sessionTexts(s: SessionModel): string[] {
-  return [
+/** The nine texts a session is searched by; its time range last, unless left out. */
+export function sessionTexts(s: SessionModel, withTimeRange = true): string[] {
+  const texts = [
     s.titleEn,
     s.parentSessionTitle,
     s.descriptionEn,
@@ -52,8 +52,9 @@ export function sessionTexts(s: SessionModel): string[] {
     s.speakerTitleEn,
     s.roomEn,
     s.taskRole,
-    s.timeRangeStr,
   ];
+  if (withTimeRange) texts.push(s.timeRangeStr);
+  return texts;
 }
 
 /** Whether one of the session's nine search texts, lower-cased, contains `q` (lower-cased). */
@@ -79,10 +80,24 @@ function buildIndex(data: _SearchData): SearchIndex {
     }
     return at;
   };
+  // Records share a few hundred time ranges; each one written once.
+  const ranges = new Map<number, Map<number, number>>();
+  const rangePlace = (s: SessionModel): number => {
+    const start = s.startTime.getTime();
+    const end = s.endTime.getTime();
+    let byEnd = ranges.get(start);
+    if (byEnd === undefined) ranges.set(start, (byEnd = new Map<number, number>()));
+    let at = byEnd.get(end);
+    if (at === undefined) byEnd.set(end, (at = place(s.timeRangeStr)));
+    return at;
+  };
   const places = (list: readonly SessionModel[]) => {
     const out = new Uint32Array(list.length * SESSION_TEXTS);
     let i = 0;
-    for (const s of list) for (const text of sessionTexts(s)) out[i++] = place(text);
+    for (const s of list) {
+      for (const text of sessionTexts(s, false)) out[i++] = place(text);
+      out[i++] = rangePlace(s);
+    }
     return out;
   };
   const tasks = places(data.tasks);

@@ -4,7 +4,7 @@ import { afterFirstScreen } from '../core/first_screen';
 import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
 import { AUTH_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
-import { type SessionModel, parseSession } from '../models/session_model';
+import { type SessionModel, SharedValues, parseSession } from '../models/session_model';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
@@ -140,8 +140,8 @@ export class ScheduleController {
   }
 
   /** One session object, task fields included; a wrong JSON type throws and fails the whole list. */
-  static _parseSession(map: unknown): SessionModel {
-    return parseSession(map, { readTaskFields: true });
+  static _parseSession(map: unknown, shared?: SharedValues): SessionModel {
+    return parseSession(map, { readTaskFields: true, shared });
   }
 
   private get api(): ApiService {
@@ -285,7 +285,10 @@ export class ScheduleController {
     try {
       const res = await this.api.getSessions(eventId);
       if (res.statusCode === 200 && Array.isArray(res.body)) {
-        const parsed = (res.body as unknown[]).map((m) => ScheduleController._parseSession(m));
+        const shared = new SharedValues();
+        const parsed = (res.body as unknown[]).map((m) =>
+          ScheduleController._parseSession(m, shared),
+        );
         if (parsed.length > 0) return parsed;
       }
     } catch {

@@ -116,6 +116,58 @@ export class SessionModel implements SessionFields {
 export interface ParseSessionOptions {
   /** Only the schedule's reading keeps the three task fields; the catalogue's leaves them empty. */
   readTaskFields: boolean;
+  /** The values of the other records of the same list, shared where equal. */
+  shared?: SharedValues;
+}
+
+/**
+ * One text and one `Date` per distinct value across the records of a list: a programme repeats
+ * its rooms, times, descriptions and event id hundreds of times, and every JSON reading and
+ * every copy from a worker makes each anew. The dates are shared, so nothing may change one.
+ */
+export class SharedValues {
+  private readonly texts = new Map<string, string>();
+  private readonly instants = new Map<number, Date>();
+
+  text(text: string): string {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    this.texts.set(text, text);
+    return text;
+  }
+
+  instant(ms: number): Date {
+    let date = this.instants.get(ms);
+    if (date === undefined) this.instants.set(ms, (date = new Date(ms)));
+    return date;
+  }
+
+  /** The fields with their texts and dates replaced by the shared ones. */
+  fields(f: SessionFields): SessionFields {
+    const t = (text: string) => this.text(text);
+    return {
+      id: f.id,
+      eventId: t(f.eventId),
+      titleEn: t(f.titleEn),
+      titleZh: t(f.titleZh),
+      descriptionEn: t(f.descriptionEn),
+      descriptionZh: t(f.descriptionZh),
+      roomEn: t(f.roomEn),
+      roomZh: t(f.roomZh),
+      startTime: this.instant(f.startTime.getTime()),
+      endTime: this.instant(f.endTime.getTime()),
+      type: f.type,
+      speakerId: t(f.speakerId),
+      speakerName: t(f.speakerName),
+      speakerTitleEn: t(f.speakerTitleEn),
+      speakerTitleZh: t(f.speakerTitleZh),
+      speakerAvatarUrl: t(f.speakerAvatarUrl),
+      dayIndex: f.dayIndex,
+      taskRole: t(f.taskRole),
+      taskPersonName: t(f.taskPersonName),
+      parentSessionTitle: t(f.parentSessionTitle),
+    };
+  }
 }
 
 /** One session from the backend's JSON; a present value of the wrong JSON type throws a TypeError. */
@@ -137,7 +189,7 @@ export function parseSession(json: unknown, options: ParseSessionOptions): Sessi
   if (typeValue !== undefined && typeValue !== null && typeof typeValue !== 'string') {
     throw new TypeError('"type" must be a string');
   }
-  return new SessionModel({
+  const fields: SessionFields = {
     id: readText(map, 'id'),
     eventId: readText(map, 'eventId'),
     titleEn: readText(map, 'titleEn'),
@@ -158,5 +210,6 @@ export function parseSession(json: unknown, options: ParseSessionOptions): Sessi
     taskRole: options.readTaskFields ? readText(map, 'taskRole') : '',
     taskPersonName: options.readTaskFields ? readText(map, 'taskPersonName') : '',
     parentSessionTitle: options.readTaskFields ? readText(map, 'parentSessionTitle') : '',
-  });
+  };
+  return new SessionModel(options.shared ? options.shared.fields(fields) : fields);
 }

@@ -4,7 +4,12 @@ import { afterFirstScreen } from '../core/first_screen';
 import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
 import { AUTH_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
-import { type SessionModel, SharedValues, parseSession } from '../models/session_model';
+import {
+  type SessionModel,
+  SharedValues,
+  parseSession,
+  reuseEqualRecords,
+} from '../models/session_model';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
@@ -200,6 +205,12 @@ export class ScheduleController {
     this._set({ allSessions: ScheduleController._dedupeSessions(collected) });
     await this._removeLegacyBulkImportedSchedule();
     this._set({ programTasks: await DataService.getProgramTasks() });
+    // The packaged programme is parsed by now; the backend's equal records give way to its own.
+    const shared = reuseEqualRecords(
+      this.allSessions,
+      await DataService.getDetailedSessions(BUILT_IN_EVENT_ID),
+    );
+    if (shared !== this.allSessions) this._set({ allSessions: shared });
     await this._foldSavedSessionIds();
   }
 

@@ -113,6 +113,53 @@ export class SessionModel implements SessionFields {
   }
 }
 
+const sameInstant = (a: Date, b: Date) => Object.is(a.getTime(), b.getTime());
+
+/** Whether two records hold the same values in every field. */
+export function sameRecord(a: SessionModel, b: SessionModel): boolean {
+  return (
+    a.id === b.id &&
+    a.eventId === b.eventId &&
+    a.titleEn === b.titleEn &&
+    a.titleZh === b.titleZh &&
+    a.descriptionEn === b.descriptionEn &&
+    a.descriptionZh === b.descriptionZh &&
+    a.roomEn === b.roomEn &&
+    a.roomZh === b.roomZh &&
+    sameInstant(a.startTime, b.startTime) &&
+    sameInstant(a.endTime, b.endTime) &&
+    a.type === b.type &&
+    a.speakerId === b.speakerId &&
+    a.speakerName === b.speakerName &&
+    a.speakerTitleEn === b.speakerTitleEn &&
+    a.speakerTitleZh === b.speakerTitleZh &&
+    a.speakerAvatarUrl === b.speakerAvatarUrl &&
+    a.dayIndex === b.dayIndex &&
+    a.taskRole === b.taskRole &&
+    a.taskPersonName === b.taskPersonName &&
+    a.parentSessionTitle === b.parentSessionTitle
+  );
+}
+
+/**
+ * `list` with every record that equals one of `known` in every field replaced by that one: the
+ * backend's copy of the packaged programme then costs no memory of its own.
+ */
+export function reuseEqualRecords(
+  list: readonly SessionModel[],
+  known: readonly SessionModel[],
+): readonly SessionModel[] {
+  const byId = new Map(known.map((r) => [r.id, r]));
+  let changed = false;
+  const out = list.map((r) => {
+    const twin = byId.get(r.id);
+    if (twin === undefined || twin === r || !sameRecord(twin, r)) return r;
+    changed = true;
+    return twin;
+  });
+  return changed ? out : list;
+}
+
 export interface ParseSessionOptions {
   /** Only the schedule's reading keeps the three task fields; the catalogue's leaves them empty. */
   readTaskFields: boolean;

@@ -1,5 +1,5 @@
 // Site search per keystroke: `_results` over the packaged programme and the content generator's
-// 5× programme, beside a plain includes-scan of the same nine texts per record (lower-cased once,
+// 5× programme (the first query, which makes the index, apart), beside a plain includes-scan of the same nine texts per record (lower-cased once,
 // every record scanned) and a naive scan that lower-cases them on every keystroke. Prints
 // "name: value unit" lines; `npx tsx scripts/bench/site_search.ts`.
 import { readFileSync } from 'node:fs';
@@ -70,9 +70,11 @@ function measure(name: string, data: _SearchData): void {
 
 function dataFor(name: string, page: string, manifest: SiteManifest): _SearchData {
   const { sessions, tasks } = _parseDetailedProgramData(page);
-  const start = performance.now();
   const data = _buildSearchData(manifest, sessions, tasks);
-  print(`site_search.${name}_lower_case_once_per_load`, performance.now() - start, 'ms');
+  // The first query makes the index: the texts lower-cased once.
+  const start = performance.now();
+  sink += _results(data, false, 'a').length;
+  print(`site_search.${name}_first_query_with_index`, performance.now() - start, 'ms');
   return data;
 }
 

@@ -4,7 +4,7 @@ import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
 import { AUTH_CONTROLLER, EVENT_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
 import { type EventModel, parseEvent } from '../models/event_model';
-import { type SessionModel, parseSession } from '../models/session_model';
+import { type SessionModel, SharedValues, parseSession } from '../models/session_model';
 import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
 import { NotificationService } from '../services/notification_service_native';
@@ -102,8 +102,8 @@ export class EventController {
   }
 
   /** One session object; the task fields stay empty for catalogue sessions. */
-  static _parseSession(map: unknown): SessionModel {
-    return parseSession(map, { readTaskFields: false });
+  static _parseSession(map: unknown, shared?: SharedValues): SessionModel {
+    return parseSession(map, { readTaskFields: false, shared });
   }
 
   /** Backend events first (the first of duplicate ids wins), then built-in ones not yet listed. */
@@ -230,7 +230,8 @@ export class EventController {
     try {
       const res = await this.api.getSessions(eventId);
       if (res.statusCode === 200 && Array.isArray(res.body)) {
-        const parsed = (res.body as unknown[]).map((m) => EventController._parseSession(m));
+        const shared = new SharedValues();
+        const parsed = (res.body as unknown[]).map((m) => EventController._parseSession(m, shared));
         if (parsed.length > 0) return parsed;
       }
     } catch {

@@ -260,6 +260,46 @@ describe('start-up and refresh', () => {
     ]);
   });
 
+  it("keeps the packaged records in place of the backend's equal copies, and only those", async () => {
+    await services();
+    const packaged = [
+      makeSession({
+        id: 'p1',
+        titleEn: 'EVAR 1',
+        roomEn: 'A1',
+        startTime: at(0, 14),
+        endTime: at(0, 15),
+      }),
+      makeSession({
+        id: 'p2',
+        titleEn: 'EVAR 2',
+        roomEn: 'A1',
+        startTime: at(0, 15),
+        endTime: at(0, 16),
+      }),
+    ];
+    const json = (s: SessionModel) => ({
+      ...s,
+      startTime: s.startTime.toISOString(),
+      endTime: s.endTime.toISOString(),
+      type: 'panel',
+    });
+    http.on('GET', `/events/${BUILT_IN}/sessions`, {
+      status: 200,
+      body: [json(packaged[0]), { ...json(packaged[1]), roomEn: 'A2' }, { id: 'b3' }],
+    });
+    vi.spyOn(DataService, 'getDetailedSessions').mockResolvedValue(packaged);
+    const c = schedule();
+    await c.refreshSessions();
+    expect(c.allSessions[0]).toBe(packaged[0]);
+    expect(c.allSessions[1]).not.toBe(packaged[1]);
+    expect(c.allSessions.map((s) => [s.id, s.roomEn])).toEqual([
+      ['p1', 'A1'],
+      ['p2', 'A2'],
+      ['b3', ''],
+    ]);
+  });
+
   it('falls back to the packaged programme for the built-in event only', async () => {
     const detailed = [makeSession({ id: 'd1' })];
     vi.spyOn(DataService, 'getDetailedSessions').mockResolvedValue(detailed);

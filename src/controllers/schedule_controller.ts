@@ -4,7 +4,12 @@ import { afterFirstScreen } from '../core/first_screen';
 import { InFlight } from '../core/in_flight';
 import { registry } from '../core/registry';
 import { AUTH_CONTROLLER, SCHEDULE_CONTROLLER } from '../core/registry_keys';
-import { type SessionModel, parseSession } from '../models/session_model';
+import {
+  type SessionModel,
+  SharedValues,
+  parseSession,
+  reuseEqualRecords,
+} from '../models/session_model';
 import type { UserModel } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { DataService } from '../services/data_service';
@@ -140,8 +145,8 @@ export class ScheduleController {
   }
 
   /** One session object, task fields included; a wrong JSON type throws and fails the whole list. */
-  static _parseSession(map: unknown): SessionModel {
-    return parseSession(map, { readTaskFields: true });
+  static _parseSession(map: unknown, shared?: SharedValues): SessionModel {
+    return parseSession(map, { readTaskFields: true, shared });
   }
 
   private get api(): ApiService {
@@ -200,6 +205,12 @@ export class ScheduleController {
     this._set({ allSessions: ScheduleController._dedupeSessions(collected) });
     await this._removeLegacyBulkImportedSchedule();
     this._set({ programTasks: await DataService.getProgramTasks() });
+    // The packaged programme is parsed by now; the backend's equal records give way to its own.
+    const shared = reuseEqualRecords(
+      this.allSessions,
+      await DataService.getDetailedSessions(BUILT_IN_EVENT_ID),
+    );
+    if (shared !== this.allSessions) this._set({ allSessions: shared });
     await this._foldSavedSessionIds();
   }
 
@@ -285,7 +296,10 @@ export class ScheduleController {
     try {
       const res = await this.api.getSessions(eventId);
       if (res.statusCode === 200 && Array.isArray(res.body)) {
-        const parsed = (res.body as unknown[]).map((m) => ScheduleController._parseSession(m));
+        const shared = new SharedValues();
+        const parsed = (res.body as unknown[]).map((m) =>
+          ScheduleController._parseSession(m, shared),
+        );
         if (parsed.length > 0) return parsed;
       }
     } catch {

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SessionModel, SessionType, parseSession, sessionTypeText } from './session_model';
+import {
+  SessionModel,
+  SessionType,
+  SharedValues,
+  parseSession,
+  sessionTypeText,
+} from './session_model';
 import { EventController } from '../controllers/event_controller';
 import { ScheduleController } from '../controllers/schedule_controller';
 
@@ -89,6 +95,20 @@ describe('parseSession', () => {
     ['numeric task role', { taskRole: 1 }],
   ])('throws a TypeError for %s', (_name, json) => {
     expect(() => ScheduleController._parseSession(json)).toThrow(TypeError);
+  });
+
+  it('reads a list with shared values as it reads each record alone, one Date per instant', () => {
+    const list = [
+      { id: 'a', titleEn: 'EVAR', roomEn: 'A1', startTime: '2026-06-11T14:00:00+08:00' },
+      { id: 'b', titleZh: '会', roomZh: 'A1', startTime: '2026-06-11T14:00:00+08:00' },
+      { id: 'c', speaker: { nameEn: 'Li Wei' }, taskRole: 'Chair', startTime: '2026-06-11T09:00' },
+    ].map((json) => ({ ...json, endTime: '2026-06-11T07:30Z' }));
+    const shared = new SharedValues();
+    const read = list.map((json) => ScheduleController._parseSession(json, shared));
+    expect(read).toEqual(list.map((json) => ScheduleController._parseSession(json)));
+    expect(read[1].startTime).toBe(read[0].startTime);
+    expect(read[2].endTime).toBe(read[0].endTime);
+    expect(read[2].startTime).not.toBe(read[0].startTime);
   });
 
   it('makes an unparsable time "now"', () => {

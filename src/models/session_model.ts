@@ -113,9 +113,108 @@ export class SessionModel implements SessionFields {
   }
 }
 
+const sameInstant = (a: Date, b: Date) => Object.is(a.getTime(), b.getTime());
+
+/** Whether two records hold the same values in every field. */
+export function sameRecord(a: SessionModel, b: SessionModel): boolean {
+  return (
+    a.id === b.id &&
+    a.eventId === b.eventId &&
+    a.titleEn === b.titleEn &&
+    a.titleZh === b.titleZh &&
+    a.descriptionEn === b.descriptionEn &&
+    a.descriptionZh === b.descriptionZh &&
+    a.roomEn === b.roomEn &&
+    a.roomZh === b.roomZh &&
+    sameInstant(a.startTime, b.startTime) &&
+    sameInstant(a.endTime, b.endTime) &&
+    a.type === b.type &&
+    a.speakerId === b.speakerId &&
+    a.speakerName === b.speakerName &&
+    a.speakerTitleEn === b.speakerTitleEn &&
+    a.speakerTitleZh === b.speakerTitleZh &&
+    a.speakerAvatarUrl === b.speakerAvatarUrl &&
+    a.dayIndex === b.dayIndex &&
+    a.taskRole === b.taskRole &&
+    a.taskPersonName === b.taskPersonName &&
+    a.parentSessionTitle === b.parentSessionTitle
+  );
+}
+
+/**
+ * `list` with every record that equals one of `known` in every field replaced by that one: the
+ * backend's copy of the packaged programme then costs no memory of its own.
+ */
+export function reuseEqualRecords(
+  list: readonly SessionModel[],
+  known: readonly SessionModel[],
+): readonly SessionModel[] {
+  const byId = new Map(known.map((r) => [r.id, r]));
+  let changed = false;
+  const out = list.map((r) => {
+    const twin = byId.get(r.id);
+    if (twin === undefined || twin === r || !sameRecord(twin, r)) return r;
+    changed = true;
+    return twin;
+  });
+  return changed ? out : list;
+}
+
 export interface ParseSessionOptions {
   /** Only the schedule's reading keeps the three task fields; the catalogue's leaves them empty. */
   readTaskFields: boolean;
+  /** The values of the other records of the same list, shared where equal. */
+  shared?: SharedValues;
+}
+
+/**
+ * One text and one `Date` per distinct value across the records of a list: a programme repeats
+ * its rooms, times, descriptions and event id hundreds of times, and every JSON reading and
+ * every copy from a worker makes each anew. The dates are shared, so nothing may change one.
+ */
+export class SharedValues {
+  private readonly texts = new Map<string, string>();
+  private readonly instants = new Map<number, Date>();
+
+  text(text: string): string {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    this.texts.set(text, text);
+    return text;
+  }
+
+  instant(ms: number): Date {
+    let date = this.instants.get(ms);
+    if (date === undefined) this.instants.set(ms, (date = new Date(ms)));
+    return date;
+  }
+
+  /** The fields with their texts and dates replaced by the shared ones. */
+  fields(f: SessionFields): SessionFields {
+    const t = (text: string) => this.text(text);
+    return {
+      id: f.id,
+      eventId: t(f.eventId),
+      titleEn: t(f.titleEn),
+      titleZh: t(f.titleZh),
+      descriptionEn: t(f.descriptionEn),
+      descriptionZh: t(f.descriptionZh),
+      roomEn: t(f.roomEn),
+      roomZh: t(f.roomZh),
+      startTime: this.instant(f.startTime.getTime()),
+      endTime: this.instant(f.endTime.getTime()),
+      type: f.type,
+      speakerId: t(f.speakerId),
+      speakerName: t(f.speakerName),
+      speakerTitleEn: t(f.speakerTitleEn),
+      speakerTitleZh: t(f.speakerTitleZh),
+      speakerAvatarUrl: t(f.speakerAvatarUrl),
+      dayIndex: f.dayIndex,
+      taskRole: t(f.taskRole),
+      taskPersonName: t(f.taskPersonName),
+      parentSessionTitle: t(f.parentSessionTitle),
+    };
+  }
 }
 
 /** One session from the backend's JSON; a present value of the wrong JSON type throws a TypeError. */
@@ -137,7 +236,7 @@ export function parseSession(json: unknown, options: ParseSessionOptions): Sessi
   if (typeValue !== undefined && typeValue !== null && typeof typeValue !== 'string') {
     throw new TypeError('"type" must be a string');
   }
-  return new SessionModel({
+  const fields: SessionFields = {
     id: readText(map, 'id'),
     eventId: readText(map, 'eventId'),
     titleEn: readText(map, 'titleEn'),
@@ -158,5 +257,6 @@ export function parseSession(json: unknown, options: ParseSessionOptions): Sessi
     taskRole: options.readTaskFields ? readText(map, 'taskRole') : '',
     taskPersonName: options.readTaskFields ? readText(map, 'taskPersonName') : '',
     parentSessionTitle: options.readTaskFields ? readText(map, 'parentSessionTitle') : '',
-  });
+  };
+  return new SessionModel(options.shared ? options.shared.fields(fields) : fields);
 }

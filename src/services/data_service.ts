@@ -154,6 +154,11 @@ export class DataService {
     return detailedSessionsCache;
   }
 
+  /** The detailed programme's sessions if `getDetailedSessions` has read them, without reading. */
+  static get detailedSessionsIfRead(): readonly SessionModel[] | undefined {
+    return detailedSessionsCache;
+  }
+
   /** Every person's task in the detailed programme; empty when the page cannot be read. */
   static async getProgramTasks(this: void): Promise<readonly SessionModel[]> {
     if (programTasksCache !== undefined) return programTasksCache;

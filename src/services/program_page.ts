@@ -3,6 +3,7 @@
  * parse takes a quarter of a second of a phone's UI thread), else on this thread. Records come
  * back as `SessionModel`s; a failed parse rejects, as the parser would throw.
  */
+import { SharedValues } from '../models/session_model';
 import type { _DetailedProgramData } from './program_parser';
 import { type PackedRecords, unpackRecords } from './program_transfer';
 
@@ -71,9 +72,10 @@ async function parseInWorker(page: string): Promise<_DetailedProgramData> {
   });
   if (answer.error !== undefined) throw new Error(answer.error);
   if (answer.sessions === undefined || answer.tasks === undefined) return parseHere(page);
+  const shared = new SharedValues();
   return Object.freeze({
-    sessions: unpackRecords(answer.sessions),
-    tasks: unpackRecords(answer.tasks),
+    sessions: unpackRecords(answer.sessions, shared),
+    tasks: unpackRecords(answer.tasks, shared),
   });
 }
 

@@ -3,7 +3,7 @@
  * texts and, per record, numbers only. A structured clone copies every text anew (a task's title
  * appears in five fields), so rebuilt from this the records share their texts again.
  */
-import { SessionModel, type SessionFields } from '../models/session_model';
+import { SessionModel, SharedValues, type SessionFields } from '../models/session_model';
 
 const TEXT_FIELDS = [
   'id',
@@ -55,16 +55,21 @@ export function packRecords(records: readonly SessionModel[], texts: string[] = 
   return { texts, numbers, count: records.length };
 }
 
-export function unpackRecords(packed: PackedRecords): readonly SessionModel[] {
+/** The records; lists unpacked with one `shared` share their `Date`s. */
+export function unpackRecords(
+  packed: PackedRecords,
+  shared = new SharedValues(),
+): readonly SessionModel[] {
   const { texts, numbers } = packed;
   const records: SessionModel[] = [];
+  // The texts come shared from the table; the times are shared here.
   for (let r = 0; r < packed.count; r++) {
     const base = r * STRIDE;
     const fields: Record<string, unknown> = {};
     for (let f = 0; f < TEXT_FIELDS.length; f++) fields[TEXT_FIELDS[f]] = texts[numbers[base + f]];
     const n = TEXT_FIELDS.length;
-    fields.startTime = new Date(numbers[base + n]);
-    fields.endTime = new Date(numbers[base + n + 1]);
+    fields.startTime = shared.instant(numbers[base + n]);
+    fields.endTime = shared.instant(numbers[base + n + 1]);
     fields.dayIndex = numbers[base + n + 2];
     records.push(new SessionModel(fields as unknown as SessionFields));
   }

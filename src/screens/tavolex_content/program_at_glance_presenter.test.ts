@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { makeSession, setUpServices, type Services } from '../../controllers/test_support';
-import { SessionType } from '../../models/session_model';
+import { type SessionModel, SessionType } from '../../models/session_model';
 import { BUILT_IN_EVENT_ID, DataService } from '../../services/data_service';
 import { TavolexSiteService } from '../../services/tavolex_site_service';
 import { setPlatform } from '../../platform';
@@ -111,6 +111,24 @@ describe('_loadProgramSessions', () => {
       body: [{ id: 'a', titleEn: 'A' }, { id: '', titleEn: 'no id' }, 'junk', { id: 'b' }],
     });
     expect((await _loadProgramSessions()).map((s) => s.id)).toEqual(['a', 'b']);
+  });
+
+  it("answers with the packaged records in place of the backend's equal copies", async () => {
+    const packaged = await DataService.getDetailedSessions(BUILT_IN_EVENT_ID);
+    const [first, second] = packaged;
+    const json = (s: SessionModel) => ({
+      ...s,
+      startTime: s.startTime.toISOString(),
+      endTime: s.endTime.toISOString(),
+    });
+    services.http.on('GET', path, {
+      status: 200,
+      body: [json(first), { ...json(second), roomEn: 'elsewhere' }],
+    });
+    const loaded = await _loadProgramSessions();
+    expect(loaded[0]).toBe(first);
+    expect(loaded[1]).not.toBe(second);
+    expect(loaded[1]).toEqual(makeSession({ ...second, roomEn: 'elsewhere' }));
   });
 
   it.each([

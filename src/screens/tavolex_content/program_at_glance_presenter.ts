@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from '../../models/event_model';
 import { jsonTextForm } from '../../models/site_content_model';
-import { SessionModel, SessionType } from '../../models/session_model';
+import { SessionModel, SessionType, reuseEqualRecords } from '../../models/session_model';
 import { ApiService } from '../../services/api_service';
 import { BUILT_IN_EVENT_ID, DataService } from '../../services/data_service';
 import { DETAILED_PROGRAM_ASSET, TavolexSiteService } from '../../services/tavolex_site_service';
@@ -132,7 +132,11 @@ export async function _loadProgramSessions(): Promise<readonly SessionModel[]> {
         .filter(isJsonObject)
         .map(_parseApiSession)
         .filter((s) => s.id !== '');
-      if (sessions.length > 0) return sessions;
+      // The backend's copy of the packaged programme: its records where they are equal.
+      const packaged = DataService.detailedSessionsIfRead;
+      if (sessions.length > 0) {
+        return packaged === undefined ? sessions : reuseEqualRecords(sessions, packaged);
+      }
     }
   } catch {
     // one bad element discards the whole answer

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { makeSession } from '../../controllers/test_support';
 import { SiteManifest, SitePage } from '../../models/site_content_model';
+import type { SessionModel } from '../../models/session_model';
+import { _parseDetailedProgramData } from '../../services/program_parser';
 import {
+  SESSION_RESULT_CAP,
+  TASK_RESULT_CAP,
   _buildSearchData,
   _matchesSession,
   _pageSnippet,
@@ -185,5 +190,69 @@ describe('result lines', () => {
     [` ${'会'.repeat(81)} `, `${'会'.repeat(80)}...`],
   ])('snippet of %j', (text, snippet) => {
     expect(_pageSnippet(page('p', 'P', text))).toBe(snippet);
+  });
+});
+
+describe('_results over the packaged programme', () => {
+  const read = (path: string) => readFileSync(`public/assets/tavolex2026/${path}`, 'utf8');
+  const site = SiteManifest.fromJson(
+    JSON.parse(read('data/site_manifest.json')) as Record<string, unknown>,
+  );
+  const { sessions, tasks } = _parseDetailedProgramData(
+    read('site/pages/1814797-detailed-program.html'),
+  );
+  const data = _buildSearchData(site, sessions, tasks);
+
+  /** Every record's texts lower-cased one by one: what the index must agree with. */
+  function scanned(signedIn: boolean, query: string): string[] {
+    const q = query.trim().toLowerCase();
+    const pages = _visibleSearchPages(site, signedIn);
+    if (q === '') return pages.map((p) => `page:${p.id}`);
+    const keys: string[] = [];
+    const take = (list: readonly SessionModel[], prefix: string, cap: number) => {
+      for (const s of list) {
+        if (keys.length >= cap) return;
+        const key = `${prefix}:${s.id}`;
+        if (!keys.includes(key) && _matchesSession(s, q)) keys.push(key);
+      }
+    };
+    take(tasks, 'task', TASK_RESULT_CAP);
+    take(sessions, 'session', SESSION_RESULT_CAP);
+    for (const p of pages) {
+      if (p.title.toLowerCase().includes(q) || p.plainText.toLowerCase().includes(q)) {
+        keys.push(`page:${p.id}`);
+      }
+    }
+    return keys;
+  }
+
+  it.each([
+    ['', 23],
+    ['Chen Yuming', 8],
+    ['AORTIC', 44],
+    [' stroke ', 93],
+    ['13:00 - 13:45', 78],
+    ['moderators', 80],
+    ['a1-a105', 100],
+    ['hotel', 1],
+    ['visa', 1],
+    ['马宁瑞', 10],
+    ['q&a', 80],
+    ['zzzz', 0],
+    ['a\u0000b', 0],
+  ])('%j gives the %i results a scan of every text gives', (query, count) => {
+    for (const signedIn of [false, true]) {
+      const keys = _results(data, signedIn, query).map((r) => r.key);
+      expect(keys).toEqual(scanned(signedIn, query));
+      expect(keys).toHaveLength(count);
+    }
+  });
+
+  it('gives the same results from a second query on, once the index is made', () => {
+    const first = _results(data, false, 'interventional');
+    expect(_results(data, false, 'interventional')).toEqual(first);
+    expect(_results(_buildSearchData(site, sessions, tasks), false, 'Interventional')).toEqual(
+      first,
+    );
   });
 });

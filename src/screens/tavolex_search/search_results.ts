@@ -16,32 +16,34 @@ export interface _SearchResult {
   readonly opensOutside: boolean;
 }
 
-/** Lower-cased search texts, made once per load so a keystroke only scans. */
-interface IndexedRecord<T> {
-  readonly record: T;
-  readonly text: string;
-}
-
 export interface _SearchData {
   readonly manifest: SiteManifest;
   readonly sessions: readonly SessionModel[];
   readonly tasks: readonly SessionModel[];
-  readonly _index: {
-    readonly sessions: readonly IndexedRecord<SessionModel>[];
-    readonly tasks: readonly IndexedRecord<SessionModel>[];
-    readonly pages: ReadonlyMap<SitePage, string>;
-  };
+}
+
+/**
+ * Every distinct text searched, lower-cased once, and per record the places of its texts in
+ * that table. A task repeats its session's title, room, times and people, so the table is a
+ * fraction of the records' texts lower-cased one by one.
+ */
+interface SearchIndex {
+  readonly texts: readonly string[];
+  /** Per task, `SESSION_TEXTS` places in `texts`. */
+  readonly tasks: Uint16Array | Uint32Array;
+  readonly sessions: Uint16Array | Uint32Array;
+  /** Per page of the manifest, in its order: its title's place, then its text's. */
+  readonly pages: Uint16Array | Uint32Array;
 }
 
 export const TASK_RESULT_CAP = 80;
 export const SESSION_RESULT_CAP = 100;
 const DEFAULT_FACULTY = 'TAVOLEX Faculty';
-/** Joins a record's texts; a query holding it is matched text by text instead. */
-const SEPARATOR = '\u0000';
+const SESSION_TEXTS = 9;
 
-/** The nine texts a session is searched by. */
-export function sessionTexts(s: SessionModel): string[] {
-  return [
+/** The nine texts a session is searched by; its time range last, unless left out. */
+export function sessionTexts(s: SessionModel, withTimeRange = true): string[] {
+  const texts = [
     s.titleEn,
     s.parentSessionTitle,
     s.descriptionEn,
@@ -50,56 +52,82 @@ export function sessionTexts(s: SessionModel): string[] {
     s.speakerTitleEn,
     s.roomEn,
     s.taskRole,
-    s.timeRangeStr,
   ];
-}
-
-const loweredSessions = new WeakMap<SessionModel, string>();
-
-function loweredSessionText(s: SessionModel): string {
-  let text = loweredSessions.get(s);
-  if (text === undefined) {
-    text = sessionTexts(s).join(SEPARATOR).toLowerCase();
-    loweredSessions.set(s, text);
-  }
-  return text;
+  if (withTimeRange) texts.push(s.timeRangeStr);
+  return texts;
 }
 
 /** Whether one of the session's nine search texts, lower-cased, contains `q` (lower-cased). */
 export function _matchesSession(s: SessionModel, q: string): boolean {
-  if (q.includes(SEPARATOR)) return sessionTexts(s).some((t) => t.toLowerCase().includes(q));
-  return loweredSessionText(s).includes(q);
+  return sessionTexts(s).some((t) => t.toLowerCase().includes(q));
 }
 
-function pageText(page: SitePage): string {
-  return `${page.title.toLowerCase()}${SEPARATOR}${page.plainText.toLowerCase()}`;
+function buildIndex(data: _SearchData): SearchIndex {
+  const texts: string[] = [];
+  const byText = new Map<string, number>();
+  const byLowered = new Map<string, number>();
+  const place = (text: string): number => {
+    let at = byText.get(text);
+    if (at === undefined) {
+      const lowered = text.toLowerCase();
+      at = byLowered.get(lowered);
+      if (at === undefined) {
+        at = texts.length;
+        texts.push(lowered);
+        byLowered.set(lowered, at);
+      }
+      byText.set(text, at);
+    }
+    return at;
+  };
+  // Records share a few hundred time ranges; each one written once.
+  const ranges = new Map<number, Map<number, number>>();
+  const rangePlace = (s: SessionModel): number => {
+    const start = s.startTime.getTime();
+    const end = s.endTime.getTime();
+    let byEnd = ranges.get(start);
+    if (byEnd === undefined) ranges.set(start, (byEnd = new Map<number, number>()));
+    let at = byEnd.get(end);
+    if (at === undefined) byEnd.set(end, (at = place(s.timeRangeStr)));
+    return at;
+  };
+  const places = (list: readonly SessionModel[]) => {
+    const out = new Uint32Array(list.length * SESSION_TEXTS);
+    let i = 0;
+    for (const s of list) {
+      for (const text of sessionTexts(s, false)) out[i++] = place(text);
+      out[i++] = rangePlace(s);
+    }
+    return out;
+  };
+  const tasks = places(data.tasks);
+  const sessions = places(data.sessions);
+  const pages = Uint32Array.from(
+    data.manifest.pages.flatMap((p) => [place(p.title), place(p.plainText)]),
+  );
+  const narrow = (a: Uint32Array) => (texts.length <= 0x10000 ? Uint16Array.from(a) : a);
+  return { texts, tasks: narrow(tasks), sessions: narrow(sessions), pages: narrow(pages) };
 }
 
-function pageMatches(page: SitePage, text: string | undefined, q: string): boolean {
-  if (text === undefined || q.includes(SEPARATOR)) {
-    return page.title.toLowerCase().includes(q) || page.plainText.toLowerCase().includes(q);
+// Made at the first query rather than when the tab opens, and dropped with its data.
+const indexes = new WeakMap<_SearchData, SearchIndex>();
+
+function indexFor(data: _SearchData): SearchIndex {
+  let index = indexes.get(data);
+  if (index === undefined) {
+    index = buildIndex(data);
+    indexes.set(data, index);
   }
-  return text.includes(q);
+  return index;
 }
 
-/** The search data with its lower-cased texts. */
+/** The search data; its index is made when it is first searched. */
 export function _buildSearchData(
   manifest: SiteManifest,
   sessions: readonly SessionModel[],
   tasks: readonly SessionModel[],
 ): _SearchData {
-  const index = (list: readonly SessionModel[]) =>
-    list.map((record) => ({ record, text: loweredSessionText(record) }));
-  return Object.freeze({
-    manifest,
-    sessions,
-    tasks,
-    _index: Object.freeze({
-      sessions: index(sessions),
-      tasks: index(tasks),
-      pages: new Map(manifest.pages.map((p) => [p, pageText(p)])),
-    }),
-  });
+  return Object.freeze({ manifest, sessions, tasks });
 }
 
 /**
@@ -179,21 +207,29 @@ export function _results(data: _SearchData, signedIn: boolean, query: string): _
     keys.add(result.key);
     results.push(result);
   };
+  const index = indexFor(data);
+  const found = new Uint8Array(index.texts.length);
+  for (let i = 0; i < index.texts.length; i++) if (index.texts[i].includes(q)) found[i] = 1;
+  const hit = (places: Uint16Array | Uint32Array, at: number, count: number) => {
+    for (let i = at; i < at + count; i++) if (found[places[i]] === 1) return true;
+    return false;
+  };
   const scan = (
-    list: readonly IndexedRecord<SessionModel>[],
+    list: readonly SessionModel[],
+    places: Uint16Array | Uint32Array,
     toResult: (s: SessionModel) => _SearchResult,
     cap: number,
   ) => {
-    const byField = q.includes(SEPARATOR);
-    for (const { record, text } of list) {
-      if (byField ? _matchesSession(record, q) : text.includes(q)) add(toResult(record));
+    for (let r = 0; r < list.length; r++) {
+      if (hit(places, r * SESSION_TEXTS, SESSION_TEXTS)) add(toResult(list[r]));
       if (results.length >= cap) return;
     }
   };
-  scan(data._index.tasks, _taskResult, TASK_RESULT_CAP);
-  scan(data._index.sessions, _sessionResult, SESSION_RESULT_CAP);
-  for (const page of pages) {
-    if (pageMatches(page, data._index.pages.get(page), q)) add(_pageResult(page));
-  }
+  scan(data.tasks, index.tasks, _taskResult, TASK_RESULT_CAP);
+  scan(data.sessions, index.sessions, _sessionResult, SESSION_RESULT_CAP);
+  const visible = new Set(pages);
+  data.manifest.pages.forEach((page, p) => {
+    if (visible.has(page) && hit(index.pages, p * 2, 2)) add(_pageResult(page));
+  });
   return results;
 }

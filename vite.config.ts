@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { staticFirstScreen } from './scripts/build_static_first_screen.ts';
 
 // Ionic's per-component modules are not flagged side-effect free; without this every
 // component ships in the main chunk whether a screen uses it or not.
@@ -326,6 +327,7 @@ export default defineConfig({
     ionicStyleHashes(),
     react(),
     bootPageFirst(),
+    staticFirstScreen(),
     offlineAppOutput(),
   ],
   // Only VITE_* values reach the bundle; never define process.env wholesale.

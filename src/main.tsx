@@ -8,6 +8,7 @@ import { afterFirstScreen } from './core/first_screen';
 import { log } from './core/log';
 import { followSystemTextSize } from './core/text_scale';
 import { registry } from './core/registry';
+import { dropStaticFirstScreen } from './core/static_first_screen';
 import { PUSHED_SCREEN_PATH, router } from './core/router';
 import { AppShell, PushedScreen, RouteArgument } from './app/app_shell';
 import { AuthController } from './controllers/auth_controller';
@@ -176,6 +177,8 @@ export async function main(): Promise<void> {
   await stylesheetsLoaded();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
+  // The build's copy of the home, shown meanwhile, is only right for a start on the home.
+  if (_firstRoute() !== '/main') dropStaticFirstScreen();
   createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
   followLinksWhileRunning();
 

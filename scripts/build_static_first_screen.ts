@@ -12,6 +12,7 @@ import type { Plugin } from 'vite';
 import {
   STATIC_MARK,
   STATIC_ROOT_ID,
+  STATIC_TOKEN_KEY,
   TAP_ATTRIBUTE,
   _readStaticStart,
   _showStaticFirstScreen,
@@ -24,7 +25,6 @@ export const STATIC_WIDTHS = [360, 375, 390, 393, 412, 414, 428, 430] as const;
 /** The root font size the variants are drawn at (the browser's default). */
 export const STATIC_ROOT_FONT_SIZE = '16px';
 const HEIGHT = 844;
-const TOKEN_KEY = 'CapacitorStorage.auth_token';
 const READY_TIMEOUT_MS = 30_000;
 
 const TYPES: Record<string, string> = {
@@ -199,7 +199,7 @@ function decisionScript(widths: readonly number[]): string {
   return (
     `(function(){var choose=(${String(_staticVariantFor)}),read=(${String(_readStaticStart)}),` +
     `show=(${String(_showStaticFirstScreen)});` +
-    `show(document,choose(read(window,${JSON.stringify(TOKEN_KEY)}),` +
+    `show(document,choose(read(window,${JSON.stringify(STATIC_TOKEN_KEY)}),` +
     `${JSON.stringify(widths)},${JSON.stringify(STATIC_ROOT_FONT_SIZE)}),${JSON.stringify(ids)})})()`
   );
 }

@@ -69,6 +69,8 @@ export function _tapKeyOf(el: Element): string {
 }
 
 export const STATIC_ROOT_ID = 'tv-static';
+/** Where the web build keeps the sign-in token (the preferences' own key for it). */
+export const STATIC_TOKEN_KEY = 'CapacitorStorage.auth_token';
 export const TAP_ATTRIBUTE = 'data-tap';
 /** On <html> while the static screen is in use. */
 export const STATIC_MARK = 'data-tv-static';

@@ -74,7 +74,7 @@ function serveDir(dir: string): Promise<{ server: Server; url: string }> {
 /**
  * Runs in the page: the markup of #root made static. Inline styles become rules (the page's
  * policy allows no style attributes), ids and test ids go (the live copy has them), controls
- * leave the tab order and carry the key of the live control a tap on them means. Ionic's
+ * and scrolling boxes leave the tab order, controls carry the key of the live control a tap on them means. Ionic's
  * custom elements become plain boxes keeping their layout: defined later, they would start a
  * second app on the copy.
  */
@@ -115,6 +115,9 @@ const SERIALISE = `(function (tapKeyOf) {
     }
     el.removeAttribute('id');
     el.removeAttribute('data-testid');
+    var box = getComputedStyle(src);
+    // a scrolling box takes the keyboard's focus too
+    if (/auto|scroll/.test(box.overflowX + ' ' + box.overflowY)) el.setAttribute('tabindex', '-1');
     if (el.matches('button, a[href], input, select, textarea, [tabindex]')) el.setAttribute('tabindex', '-1');
     if (el.matches('button, a[href], [role="button"], [role="tab"]')) el.setAttribute('data-tv-tap', tapKeyOf(src));
     if (el.tagName === 'IMG') {
@@ -211,7 +214,8 @@ export function withStaticFirstScreen(html: string, variants: readonly Variant[]
   const style =
     `<style>#${STATIC_ROOT_ID}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;` +
     `background:${background};visibility:hidden}` +
-    `html[${STATIC_MARK}] .tv-boot{display:none}` +
+    // The loading page paints until the stylesheets are in, the copy over it from then on.
+    `html[${STATIC_MARK}="ready"] .tv-boot{display:none}` +
     `html[${STATIC_MARK}="ready"] #${STATIC_ROOT_ID}{visibility:visible}</style>`;
   const image = variants[0].image;
   // The banner is the largest paint: asked for with the page, whichever screen comes first.

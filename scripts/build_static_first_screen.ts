@@ -195,7 +195,7 @@ async function drawVariant(browser: Browser, url: string, width: number, preload
   }
 }
 
-/** The inline script: decides before the loading page is parsed, shows the variant or drops it. */
+/** The inline script: shows the variant that fits over the loading page, or drops them all. */
 function decisionScript(widths: readonly number[]): string {
   const ids = { root: STATIC_ROOT_ID, mark: STATIC_MARK, tap: TAP_ATTRIBUTE };
   // Each function by a name of its own here: the bundler may have renamed it.
@@ -222,14 +222,20 @@ export function withStaticFirstScreen(html: string, variants: readonly Variant[]
   const preload =
     image === null ? '' : `<link rel="preload" as="image" href="${image}" fetchpriority="high">`;
   const templates = variants
-    .map((v) => `<template data-w="${v.width}"><style>${v.css}</style>${v.html}</template>`)
+    .map((v) => {
+      const markup = `<style>${v.css}</style>${v.html}`;
+      if (/<\/script/i.test(markup)) throw new Error(`markup at ${v.width} px closes a script`);
+      return `<script type="text/html" data-w="${v.width}">${markup}</script>`;
+    })
     .join('\n');
   const block =
     `<div id="${STATIC_ROOT_ID}" aria-hidden="true"></div>\n${templates}\n` +
     `<script>${decisionScript(variants.map((v) => v.width))}</script>\n`;
-  return html
-    .replace('</head>', `${preload}${style}\n  </head>`)
-    .replace(/<body>\s*/, (m) => `${m}${block}`);
+  // After the loading page: that paints while this script waits for the stylesheets.
+  const body = html.indexOf('<body>');
+  const at = body + html.slice(body).search(/<link rel="modulepreload"|<script>|<\/body>/);
+  const head = html.slice(0, at).replace('</head>', `${preload}${style}\n  </head>`);
+  return `${head}${block}${html.slice(at)}`;
 }
 
 async function launch(): Promise<Browser | undefined> {

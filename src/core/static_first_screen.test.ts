@@ -81,11 +81,11 @@ function page(): void {
   document.head.innerHTML = '<link rel="stylesheet" href="/a.css" media="print" data-app-style>';
   document.body.innerHTML = `
     <div id="${STATIC_ROOT_ID}" aria-hidden="true"></div>
-    <template data-w="390"><div class="home">
+    <script type="text/html" data-w="390"><div class="home">
       <button tabindex="-1" data-tv-tap="Welcome Message" aria-label="Welcome Message"><span>Welcome Message</span></button>
       <button tabindex="-1" data-tv-tap="Alerts"><span>Alerts</span></button>
-    </div></template>
-    <template data-w="412"><div class="home"></div></template>
+    </div></script>
+    <script type="text/html" data-w="412"><div class="home"></div></script>
     <div id="root"><div class="tv-boot">Loading</div></div>`;
 }
 
@@ -112,7 +112,7 @@ describe('the static screen in the page', () => {
     page();
     expect(_showStaticFirstScreen(document, 390, IDS)).toBe(true);
     expect(staticRoot()!.querySelectorAll('button')).toHaveLength(2);
-    expect(document.querySelectorAll('template')).toHaveLength(0);
+    expect(document.querySelectorAll('script')).toHaveLength(0);
     const link = document.querySelector('link')!;
     expect(link.media).toBe('all');
     expect(mark()).toBe('');

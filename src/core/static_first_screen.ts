@@ -123,9 +123,9 @@ export function takeOverStaticFirstScreen(
 }
 
 /**
- * The inline script's own work, run before the loading page is parsed: shows the chosen
- * variant once the stylesheets are in (never unstyled), and records the first tap on it. The
- * variants and the static root go either way.
+ * The inline script's own work, run after the loading page is parsed: shows the chosen
+ * variant over it once the stylesheets are in (never unstyled), and records the first tap on
+ * it. The variants and the static root go either way.
  */
 export function _showStaticFirstScreen(
   doc: Document,
@@ -133,13 +133,14 @@ export function _showStaticFirstScreen(
   ids: { root: string; mark: string; tap: string },
 ): boolean {
   const root = doc.getElementById(ids.root);
-  const templates = doc.querySelectorAll<HTMLTemplateElement>('template[data-w]');
-  let chosen: HTMLTemplateElement | null = null;
-  for (let i = 0; i < templates.length; i++) {
-    if (templates[i].getAttribute('data-w') === String(variant)) chosen = templates[i];
+  // Kept as text, so only the variant shown is ever parsed into elements.
+  const variants = doc.querySelectorAll('script[type="text/html"][data-w]');
+  let chosen: Element | null = null;
+  for (let i = 0; i < variants.length; i++) {
+    if (variants[i].getAttribute('data-w') === String(variant)) chosen = variants[i];
   }
-  if (root !== null && chosen !== null) root.appendChild(chosen.content.cloneNode(true));
-  for (let i = 0; i < templates.length; i++) templates[i].remove();
+  if (root !== null && chosen !== null) root.innerHTML = chosen.textContent ?? '';
+  for (let i = 0; i < variants.length; i++) variants[i].remove();
   if (root === null || chosen === null) {
     if (root !== null) root.remove();
     doc.documentElement.removeAttribute(ids.mark);

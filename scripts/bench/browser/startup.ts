@@ -143,7 +143,10 @@ async function headerFigures(responses: readonly Response[], entry: string) {
     const type = headers['content-type'] ?? '';
     const length = Number(headers['content-length'] ?? Number.NaN);
     const encoding = headers['content-encoding'];
-    if (TEXT_TYPE.test(type) && !(length < 1024) && encoding !== 'br' && encoding !== 'gzip') {
+    // A copy the service worker answers with comes from the device: compression saves nothing.
+    const fromNetwork = !r.fromServiceWorker();
+    const plain = encoding !== 'br' && encoding !== 'gzip';
+    if (fromNetwork && TEXT_TYPE.test(type) && !(length < 1024) && plain) {
       uncompressed.push(url.pathname);
     }
     // Backend files (uploads, the API) are not the built app.

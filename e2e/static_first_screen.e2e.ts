@@ -49,6 +49,10 @@ test.describe('the first screen before the app has started', () => {
 
     await expect(page.getByRole('heading', { level: 1, name: 'Welcome Message' })).toBeVisible();
     await expect(staticHome(page)).toHaveCount(0);
+    // the tiles drawn are noted, and are the copy's: the next start shows the copy again
+    expect(await page.evaluate(() => localStorage.getItem('tavolex_home_tiles'))).toMatch(
+      /^Welcome Message\n/,
+    );
     await expectAccessible(page, 'a content page opened from the static home');
     await page.getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/main');
@@ -72,6 +76,12 @@ test.describe('the first screen before the app has started', () => {
   test('a start that goes elsewhere keeps the loading page', async ({ app, page }) => {
     await holdEntryScript(page);
     await openHeld(page, app.url, '#event/1');
+    await expect(page.locator('.tv-boot')).toBeVisible();
+    await expect(staticHome(page)).toHaveCount(0);
+
+    // the home last drew other tiles: this device holds another copy of the site
+    await page.evaluate(() => localStorage.setItem('tavolex_home_tiles', 'Faculty'));
+    await openHeld(page, app.url);
     await expect(page.locator('.tv-boot')).toBeVisible();
     await expect(staticHome(page)).toHaveCount(0);
 

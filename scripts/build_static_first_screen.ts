@@ -12,6 +12,7 @@ import type { Plugin } from 'vite';
 import {
   STATIC_MARK,
   STATIC_ROOT_ID,
+  STATIC_TILES_KEY,
   STATIC_TOKEN_KEY,
   TAP_ATTRIBUTE,
   _readStaticStart,
@@ -134,6 +135,9 @@ const SERIALISE = `(function (tapKeyOf) {
     css: rules.join('\\n'),
     background: getComputedStyle(document.body).backgroundColor,
     tiles: clone.querySelectorAll('[data-menu-id]').length,
+    tileKeys: Array.from(clone.querySelectorAll('[data-menu-id]'), function (el) {
+      return el.getAttribute('data-tv-tap');
+    }).join('\\n'),
     image: (clone.querySelector('img') || { getAttribute: function () { return null; } }).getAttribute('src'),
   };
 })`;
@@ -157,6 +161,7 @@ interface Variant {
   css: string;
   background: string;
   tiles: number;
+  tileKeys: string;
   image: string | null;
 }
 
@@ -196,14 +201,18 @@ async function drawVariant(browser: Browser, url: string, width: number, preload
 }
 
 /** The inline script: shows the variant that fits over the loading page, or drops them all. */
-function decisionScript(widths: readonly number[]): string {
+/** A text as a script literal that cannot end the script element it sits in. */
+const inScript = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+
+function decisionScript(widths: readonly number[], tiles: string): string {
   const ids = { root: STATIC_ROOT_ID, mark: STATIC_MARK, tap: TAP_ATTRIBUTE };
   // Each function by a name of its own here: the bundler may have renamed it.
   return (
     `(function(){var choose=(${String(_staticVariantFor)}),read=(${String(_readStaticStart)}),` +
     `show=(${String(_showStaticFirstScreen)});` +
-    `show(document,choose(read(window,${JSON.stringify(STATIC_TOKEN_KEY)}),` +
-    `${JSON.stringify(widths)},${JSON.stringify(STATIC_ROOT_FONT_SIZE)}),${JSON.stringify(ids)})})()`
+    `show(document,choose(read(window,${JSON.stringify(STATIC_TOKEN_KEY)},` +
+    `${JSON.stringify(STATIC_TILES_KEY)}),${JSON.stringify(widths)},` +
+    `${JSON.stringify(STATIC_ROOT_FONT_SIZE)},${inScript(tiles)}),${JSON.stringify(ids)})})()`
   );
 }
 
@@ -230,7 +239,10 @@ export function withStaticFirstScreen(html: string, variants: readonly Variant[]
     .join('\n');
   const block =
     `<div id="${STATIC_ROOT_ID}" aria-hidden="true"></div>\n${templates}\n` +
-    `<script>${decisionScript(variants.map((v) => v.width))}</script>\n`;
+    `<script>${decisionScript(
+      variants.map((v) => v.width),
+      variants[0].tileKeys,
+    )}</script>\n`;
   // After the loading page: that paints while this script waits for the stylesheets.
   const body = html.indexOf('<body>');
   const at = body + html.slice(body).search(/<link rel="modulepreload"|<script>|<\/body>/);
@@ -269,6 +281,8 @@ export async function writeStaticFirstScreen(outDir: string): Promise<void> {
     for (const width of STATIC_WIDTHS) {
       const v = await drawVariant(browser, url, width, preloaded);
       if (v.tiles === 0) throw new Error(`no home tiles at ${width} px`);
+      if (v.tileKeys !== variants[0]?.tileKeys && variants.length > 0)
+        throw new Error(`other tiles at ${width} px`);
       variants.push(v);
     }
     writeFileSync(indexPath, withStaticFirstScreen(html, variants));

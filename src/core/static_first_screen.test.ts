@@ -3,6 +3,7 @@ import { StorageKeys } from '../services/storage_service';
 import {
   STATIC_MARK,
   STATIC_ROOT_ID,
+  STATIC_TILES_KEY,
   STATIC_TOKEN_KEY,
   TAP_ATTRIBUTE,
   _readStaticStart,
@@ -10,6 +11,7 @@ import {
   _staticVariantFor,
   _tapKeyOf,
   dropStaticFirstScreen,
+  rememberHomeTiles,
   takeOverStaticFirstScreen,
   type StaticStart,
 } from './static_first_screen';
@@ -21,7 +23,9 @@ const guest: StaticStart = {
   fragment: '',
   signedIn: false,
   native: false,
+  lastTiles: null,
 };
+const TILES = 'Welcome Message\nFaculty';
 
 describe('which first screen a start gets', () => {
   it.each<[string, Partial<StaticStart>, number]>([
@@ -33,8 +37,10 @@ describe('which first screen a start gets', () => {
     ['a launch fragment (the start-up page follows it)', { fragment: 'event/12' }, -1],
     ['larger text than drawn', { rootFontSize: '20px' }, -1],
     ['the native shell', { native: true }, -1],
+    ['the home drew the same tiles last time', { lastTiles: TILES }, 390],
+    ['the home drew other tiles last time (another site copy)', { lastTiles: 'Faculty' }, -1],
   ])('%s', (_name, change, expected) => {
-    expect(_staticVariantFor({ ...guest, ...change }, WIDTHS, '16px')).toBe(expected);
+    expect(_staticVariantFor({ ...guest, ...change }, WIDTHS, '16px', TILES)).toBe(expected);
   });
 
   it('reads the token where the web build stores it, and the fragment of the address', () => {
@@ -42,16 +48,37 @@ describe('which first screen a start gets', () => {
     localStorage.setItem(STATIC_TOKEN_KEY, 'token');
     window.location.hash = '#x';
     try {
-      expect(_readStaticStart(window, STATIC_TOKEN_KEY)).toMatchObject({
+      expect(_readStaticStart(window, STATIC_TOKEN_KEY, STATIC_TILES_KEY)).toMatchObject({
         signedIn: true,
         fragment: 'x',
         native: false,
+        lastTiles: null,
       });
     } finally {
       localStorage.removeItem(STATIC_TOKEN_KEY);
       window.location.hash = '';
     }
-    expect(_readStaticStart(window, STATIC_TOKEN_KEY).signedIn).toBe(false);
+    expect(_readStaticStart(window, STATIC_TOKEN_KEY, STATIC_TILES_KEY).signedIn).toBe(false);
+  });
+});
+
+describe('the tiles the live home drew', () => {
+  afterEach(() => {
+    localStorage.removeItem(STATIC_TILES_KEY);
+    document.body.innerHTML = '';
+  });
+
+  it('are noted in order, and read back by the next start', () => {
+    document.body.innerHTML = `<div id="root">
+      <button data-menu-id="1" aria-label="Welcome Message"></button>
+      <button aria-label="Menu"></button>
+      <button data-menu-id="7" aria-label=" Faculty "></button></div>`;
+    rememberHomeTiles(document);
+    expect(localStorage.getItem(STATIC_TILES_KEY)).toBe(TILES);
+    const next = { ..._readStaticStart(window, STATIC_TOKEN_KEY, STATIC_TILES_KEY), width: 390 };
+    expect(next.lastTiles).toBe(TILES);
+    expect(_staticVariantFor(next, WIDTHS, next.rootFontSize, TILES)).toBe(390);
+    expect(_staticVariantFor(next, WIDTHS, next.rootFontSize, 'Welcome Message')).toBe(-1);
   });
 });
 

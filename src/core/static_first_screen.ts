@@ -19,6 +19,8 @@ export interface StaticStart {
   signedIn: boolean;
   /** Inside the native shell: its launch address and keystore are known only later. */
   native: boolean;
+  /** The tiles the app's home drew last time (`_homeTileKeys`), if it ever did. */
+  lastTiles: string | null;
 }
 
 /** The prerendered variant to show (its width), or -1 for the plain loading page. */
@@ -26,8 +28,11 @@ export function _staticVariantFor(
   start: StaticStart,
   widths: readonly number[],
   rootFontSize: string,
+  tiles: string,
 ): number {
   if (start.native || start.signedIn) return -1;
+  // The home last drew other tiles (the device holds another site copy): it will again.
+  if (start.lastTiles !== null && start.lastTiles !== tiles) return -1;
   if (start.fragment.replace(/^\s+|\s+$/g, '') !== '') return -1;
   if (start.rootFontSize !== rootFontSize) return -1;
   for (let i = 0; i < widths.length; i++) if (widths[i] === start.width) return widths[i];
@@ -35,10 +40,12 @@ export function _staticVariantFor(
 }
 
 /** The same facts as the app's own first-route decision reads them, from the page. */
-export function _readStaticStart(win: Window, tokenKey: string): StaticStart {
+export function _readStaticStart(win: Window, tokenKey: string, tilesKey: string): StaticStart {
   let signedIn = true;
+  let lastTiles: string | null = null;
   try {
     signedIn = win.localStorage.getItem(tokenKey) !== null;
+    lastTiles = win.localStorage.getItem(tilesKey);
   } catch {
     // no storage to read: the start-up page decides
   }
@@ -49,6 +56,7 @@ export function _readStaticStart(win: Window, tokenKey: string): StaticStart {
     fragment: win.location.hash.replace(/^#/, ''),
     signedIn,
     native: !!(cap && cap.isNativePlatform && cap.isNativePlatform()),
+    lastTiles,
   };
 }
 
@@ -69,6 +77,8 @@ export function _tapKeyOf(el: Element): string {
 }
 
 export const STATIC_ROOT_ID = 'tv-static';
+/** Where the home notes the tiles it drew, for the next start's choice. */
+export const STATIC_TILES_KEY = 'tavolex_home_tiles';
 /** Where the web build keeps the sign-in token (the preferences' own key for it). */
 export const STATIC_TOKEN_KEY = 'CapacitorStorage.auth_token';
 export const TAP_ATTRIBUTE = 'data-tap';
@@ -84,6 +94,22 @@ export function _liveTapTarget(root: Element, key: string): HTMLElement | undefi
     if (_tapKeyOf(el) === key) return el;
   }
   return undefined;
+}
+
+/** The home's site tiles in order, by key. */
+export function _homeTileKeys(root: ParentNode): string {
+  return Array.from(root.querySelectorAll('[data-menu-id]'), _tapKeyOf).join('\n');
+}
+
+/** Notes the tiles the live home has drawn: a start whose copy shows others keeps the loading page. */
+export function rememberHomeTiles(doc: Document = document, storage: Storage = localStorage): void {
+  const live = doc.getElementById('root');
+  if (live === null) return;
+  try {
+    storage.setItem(STATIC_TILES_KEY, _homeTileKeys(live));
+  } catch {
+    // a full or blocked store: the next start may show the copy, then this home
+  }
 }
 
 function staticRoot(doc: Document): HTMLElement | null {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LateAnswers } from '../core/late_answers';
 import { registry } from '../core/registry';
-import { takeOverStaticFirstScreen } from '../core/static_first_screen';
+import { rememberHomeTiles, takeOverStaticFirstScreen } from '../core/static_first_screen';
 import { AuthController } from '../controllers/auth_controller';
 import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
 import { TavolexSiteService } from '../services/tavolex_site_service';
@@ -104,10 +104,11 @@ export function TavolexHomeScreen() {
 
   // The build's copy of this screen stays until this one has its tiles; a tap on it is then
   // performed here.
-  const drawnTiles = manifest !== undefined;
   useLayoutEffect(() => {
-    if (drawnTiles) takeOverStaticFirstScreen();
-  }, [drawnTiles]);
+    if (manifest === undefined) return;
+    rememberHomeTiles();
+    takeOverStaticFirstScreen();
+  }, [manifest]);
 
   return (
     <>

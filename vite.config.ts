@@ -5,6 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { packagedDigestsModule } from './scripts/build_packaged_digests.ts';
+import { staticFirstScreen } from './scripts/build_static_first_screen.ts';
 
 // Ionic's per-component modules are not flagged side-effect free; without this every
 // component ships in the main chunk whether a screen uses it or not.
@@ -328,6 +329,7 @@ export default defineConfig({
     react(),
     packagedDigestsModule(),
     bootPageFirst(),
+    staticFirstScreen(),
     offlineAppOutput(),
   ],
   // Only VITE_* values reach the bundle; never define process.env wholesale.

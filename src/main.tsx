@@ -10,6 +10,7 @@ import { routeNameOf, router } from './core/router';
 import { _prefetchModalFrame, AppShell } from './app/app_shell';
 import { PageStack } from './app/page_stack';
 import { PageStackView } from './app/page_stack_view';
+import { dropStaticFirstScreen } from './core/static_first_screen';
 import { AuthController } from './controllers/auth_controller';
 import { EventController } from './controllers/event_controller';
 import { ScheduleController } from './controllers/schedule_controller';
@@ -161,6 +162,8 @@ export async function main(): Promise<void> {
   await stylesheetsLoaded();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
+  // The build's copy of the home, shown meanwhile, is only right for a start on the home.
+  if (_firstRoute() !== '/main') dropStaticFirstScreen();
   createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
   followLinksWhileRunning();
 

@@ -3,7 +3,7 @@ import { HomeBannerModel } from '../models/home_banner_model';
 import { SiteManifest } from '../models/site_content_model';
 import type { ApiResponse } from '../services/api_service';
 import { _menuItemsOutsideGrid } from './site_navigation';
-import { _visibleMenuItems } from './tavolex_home_screen';
+import { _manifestChanged, _visibleMenuItems } from './tavolex_home_screen';
 import {
   _absoluteImageUrl,
   _bannersFromResponse,
@@ -132,5 +132,15 @@ describe('banners', () => {
   ])('_absoluteImageUrl(%j) → %s', (text, url) => {
     expect(_absoluteImageUrl(text, 'https://api.example.org/api/v1')).toBe(url);
     expect(_absoluteImageUrl(text, 'https://api.example.org/api/v1/')).toBe(url);
+  });
+});
+
+describe('_manifestChanged', () => {
+  it('redraws for a first manifest or a different one, not for the same content again', () => {
+    const drawn = menu('Welcome', 'Faculty');
+    expect(_manifestChanged(undefined, drawn)).toBe(true);
+    expect(_manifestChanged(drawn, drawn)).toBe(false);
+    expect(_manifestChanged(drawn, menu('Welcome', 'Faculty'))).toBe(false);
+    expect(_manifestChanged(drawn, menu('Welcome', 'Faculty', 'Venue'))).toBe(true);
   });
 });

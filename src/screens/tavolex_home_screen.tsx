@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LateAnswers } from '../core/late_answers';
 import { registry } from '../core/registry';
+import { rememberHomeTiles, takeOverStaticFirstScreen } from '../core/static_first_screen';
 import { AuthController } from '../controllers/auth_controller';
 import type { SiteManifest, SiteMenuItem } from '../models/site_content_model';
 import { TavolexSiteService } from '../services/tavolex_site_service';
@@ -49,7 +50,12 @@ const HomeGrid = observer(function HomeGrid({ manifest }: { manifest: SiteManife
   return <_MenuGrid items={_visibleMenuItems(manifest, signedIn)} manifest={manifest} />;
 });
 
-const LOCAL_MANIFEST_AFTER_MS = 800;
+/** Whether the backend's manifest is to replace the one drawn: only when it says something else. */
+export function _manifestChanged(drawn: SiteManifest | undefined, answer: SiteManifest): boolean {
+  return (
+    drawn === undefined || (drawn !== answer && JSON.stringify(drawn) !== JSON.stringify(answer))
+  );
+}
 
 /** The Info tab: the conference site as a phone home page. */
 export function TavolexHomeScreen() {
@@ -70,32 +76,39 @@ export function TavolexHomeScreen() {
   useEffect(() => {
     if (manifest !== undefined) return;
     const late = new LateAnswers();
-    let answered = false;
+    let drawn: SiteManifest | undefined;
+    const draw = (next: SiteManifest) => {
+      if (!_manifestChanged(drawn, next)) return;
+      drawn = next;
+      setManifest(next);
+    };
+    // The copy at hand (the stored good copy, else the packaged one) is drawn at once; the
+    // backend's answer replaces it when it differs. A slow or hanging backend holds nothing.
+    late.settle(TavolexSiteService.localManifest()).then(
+      (answer) => {
+        if (answer && drawn === undefined) draw(answer.value);
+      },
+      () => undefined,
+    );
     late.settle(TavolexSiteService.loadManifest()).then(
       (answer) => {
-        answered = true;
-        if (answer) setManifest(answer.value);
+        if (answer) draw(answer.value);
       },
       // without a manifest the tab keeps its progress indicator
       () => undefined,
     );
-    // A backend slower than this gets the copy at hand drawn meanwhile: a slow or hanging one
-    // must not hold the first screen, and a quick one costs no second read.
-    const fallback = setTimeout(() => {
-      late.settle(TavolexSiteService.localManifest()).then(
-        (answer) => {
-          if (answer && !answered) setManifest(answer.value);
-        },
-        () => undefined,
-      );
-    }, LOCAL_MANIFEST_AFTER_MS);
-    return () => {
-      late.close();
-      clearTimeout(fallback);
-    };
+    return () => late.close();
     // asked once, when the tab is built
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The build's copy of this screen stays until this one has its tiles; a tap on it is then
+  // performed here.
+  useLayoutEffect(() => {
+    if (manifest === undefined) return;
+    rememberHomeTiles();
+    takeOverStaticFirstScreen();
+  }, [manifest]);
 
   return (
     <>

@@ -3,6 +3,7 @@
 // a mid-range phone screen, simulated slow 4G and 4x CPU). The system Chromium is driven through
 // a DevTools port; Lighthouse opens its own tab in it, with storage cleared. Three runs: the
 // median score and metrics are printed, and the failing accessibility audits of the last run.
+// A run whose trace Lighthouse failed to record is tried again (printed as such).
 // With --check (or BENCH_CHECK=1) it fails when a target is missed.
 import { createServer } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +11,8 @@ import lighthouse from 'lighthouse';
 import { launchBenchBrowser, median, report, startBenchApp } from './_browser';
 
 const RUNS = 3;
+/** Tries of one run: Lighthouse now and then loses the trace of a load (NO_NAVSTART). */
+const TRIES = 3;
 
 export const TARGETS = { performanceScore: 92, lcpMs: 2500 };
 
@@ -51,6 +54,19 @@ async function audit(url: string, port: number): Promise<Result> {
   return result.lhr;
 }
 
+/** One run, tried again when Lighthouse fails to record it; says so. */
+async function auditWithRetry(url: string, port: number, runNo: number): Promise<Result> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(url, port);
+    } catch (e) {
+      if (attempt >= TRIES) throw e;
+      const reason = e instanceof Error ? e.message : String(e);
+      console.log(`lighthouse run ${runNo}, try ${attempt} failed and is repeated: ${reason}`);
+    }
+  }
+}
+
 export async function run(): Promise<void> {
   const check = process.argv.includes('--check') || process.env.BENCH_CHECK === '1';
   const app = await startBenchApp();
@@ -58,7 +74,7 @@ export async function run(): Promise<void> {
   const browser = await launchBenchBrowser([`--remote-debugging-port=${port}`]);
   try {
     const runs: Result[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(`${app.url}/`, port));
+    for (let i = 0; i < RUNS; i++) runs.push(await auditWithRetry(`${app.url}/`, port, i + 1));
     const score = (r: Result, id: 'performance' | 'accessibility') =>
       (r.categories[id]?.score ?? 0) * 100;
     const performance = median(runs.map((r) => score(r, 'performance')));

@@ -25,6 +25,8 @@ import {
 const LOADS = 7;
 const HEAP_DELAY_MS = 2000;
 const INFO_TAB = '[data-testid="main-tab-info"]';
+/** The build's static copy of the home, shown until the live one is up. */
+const STATIC_HOME = '#tv-static';
 const PACKAGED_MANIFEST = join('dist', 'assets', 'tavolex2026', 'data', 'site_manifest.json');
 const PROGRAMME = '1814797-detailed-program.html';
 const MANIFEST = /tavolex-content\/manifest|data\/site_manifest\.json/;
@@ -47,8 +49,12 @@ export const TARGETS = {
 
 interface Load {
   fcp: number;
-  /** Page time at which the first home tile title is drawn. */
+  /** Page time at which the first home tile title is drawn, by the static copy or the app. */
   tile: number;
+  /** Page time at which the app's own home draws one. */
+  liveTile: number;
+  /** Whether the static copy was shown at all. */
+  staticShown: boolean;
   heapUsed: number;
   heapAfterGc: number;
   /** Scripts requested before the first tile: gzip (default level), as any server would send them, and as this one sends them. */
@@ -137,7 +143,10 @@ async function headerFigures(responses: readonly Response[], entry: string) {
     const type = headers['content-type'] ?? '';
     const length = Number(headers['content-length'] ?? Number.NaN);
     const encoding = headers['content-encoding'];
-    if (TEXT_TYPE.test(type) && !(length < 1024) && encoding !== 'br' && encoding !== 'gzip') {
+    // A copy the service worker answers with comes from the device: compression saves nothing.
+    const fromNetwork = !r.fromServiceWorker();
+    const plain = encoding !== 'br' && encoding !== 'gzip';
+    if (fromNetwork && TEXT_TYPE.test(type) && !(length < 1024) && plain) {
       uncompressed.push(url.pathname);
     }
     // Backend files (uploads, the API) are not the built app.
@@ -152,9 +161,12 @@ async function headerFigures(responses: readonly Response[], entry: string) {
 /** Loads the app in `page` and measures one start. */
 async function measureApp(page: Page, url: string, entry: string, titles: string[]): Promise<Load> {
   const watch = watchResponses(page.context(), new URL(url).origin);
-  await watchFirstText(page, INFO_TAB, 'tile', titles);
+  await watchFirstText(page, `${INFO_TAB}, ${STATIC_HOME}`, 'tile', titles);
+  await watchFirstText(page, INFO_TAB, 'live', titles);
   await page.goto(url, { waitUntil: 'commit' });
   const tile = await firstTextVisibleAt(page, 'tile');
+  const liveTile = await firstTextVisibleAt(page, 'live');
+  const staticShown = liveTile > tile;
   await page.waitForTimeout(HEAP_DELAY_MS);
   const fcp = await firstContentfulPaint(page);
   const heap = await heapUsage(page);
@@ -177,6 +189,8 @@ async function measureApp(page: Page, url: string, entry: string, titles: string
   return {
     fcp,
     tile,
+    liveTile,
+    staticShown,
     heapUsed: heap.used,
     heapAfterGc: heap.afterGc,
     jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
@@ -246,6 +260,15 @@ function printFigures(label: string, loads: readonly Load[], bare: Bare) {
   report(`start ${label}, first contentful paint / bare page`, fcp / bare.fcp, 'x', 2);
   report(`start ${label}, first home tile title drawn`, tile, 'ms');
   report(`start ${label}, first home tile title drawn / bare page`, tile / bare.tile, 'x', 2);
+  const live = pick((l) => l.liveTile);
+  report(`start ${label}, first tile title drawn by the app's own home`, live, 'ms');
+  report(`start ${label}, the same / bare page`, live / bare.tile, 'x', 2);
+  report(
+    `start ${label}, starts that showed the build's static home first`,
+    loads.filter((l) => l.staticShown).length,
+    `of ${loads.length}`,
+    0,
+  );
   report(`start ${label}, JS heap used 2 s after`, MB(pick((l) => l.heapUsed)), 'MB', 2);
   report(`start ${label}, JS heap after a forced GC`, MB(pick((l) => l.heapAfterGc)), 'MB', 2);
   const js = pick((l) => l.jsGzip);

@@ -63,8 +63,12 @@ interface Load {
   jsFiles: number;
   /** Those scripts by address path, with their gzip size. */
   jsList: { path: string; gzip: number }[];
+  /** The most requests for one address of the programme page (the backend's or the packaged copy). */
   programmeRequests: number;
   manifestRequests: number;
+  /** How many addresses of it were asked for (the backend's copy, the packaged one). */
+  programmeCopies: number;
+  manifestCopies: number;
   entryEncoding: string;
   entryCacheControl: string;
   /** Text answers over 1 kB sent without compression, and cache headers that miss the rule. */
@@ -113,6 +117,17 @@ function entryScript(): string {
 }
 
 /** Watches a page's answers (its workers' too) for the figures that come from headers. */
+/**
+ * The most times one address was asked for. The backend's copy of a file and the packaged one
+ * are two documents (the home draws the packaged manifest at once and the backend's when it
+ * differs); asking for the same address twice is the waste.
+ */
+function mostPerAddress(urls: readonly string[]): number {
+  const counts = new Map<string, number>();
+  for (const url of urls) counts.set(url, (counts.get(url) ?? 0) + 1);
+  return Math.max(0, ...counts.values());
+}
+
 function watchResponses(context: BrowserContext, origin: string) {
   const seen: Response[] = [];
   const listener = (r: Response) => {
@@ -197,8 +212,12 @@ async function measureApp(page: Page, url: string, entry: string, titles: string
     jsSent: sizes.reduce((sum, size) => sum + size.sent, 0),
     jsFiles: sizes.length,
     jsList: files.map((path, i) => ({ path, gzip: sizes[i].gzip })),
-    programmeRequests: paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME)).length,
-    manifestRequests: paths.filter((p) => MANIFEST.test(p)).length,
+    programmeRequests: mostPerAddress(
+      paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME)),
+    ),
+    manifestRequests: mostPerAddress(paths.filter((p) => MANIFEST.test(p))),
+    programmeCopies: new Set(paths.filter((p) => decodeURIComponent(p).includes(PROGRAMME))).size,
+    manifestCopies: new Set(paths.filter((p) => MANIFEST.test(p))).size,
     ...headers,
   };
 }
@@ -286,13 +305,25 @@ function printFigures(label: string, loads: readonly Load[], bare: Bare) {
     0,
   );
   report(
-    `start ${label}, requests for the programme page (most)`,
+    `start ${label}, addresses of the programme page asked for (most)`,
+    Math.max(...loads.map((l) => l.programmeCopies)),
+    'addresses',
+    0,
+  );
+  report(
+    `start ${label}, addresses of the manifest asked for (most)`,
+    Math.max(...loads.map((l) => l.manifestCopies)),
+    'addresses',
+    0,
+  );
+  report(
+    `start ${label}, requests for one address of the programme page (most)`,
     Math.max(...loads.map((l) => l.programmeRequests)),
     'requests',
     0,
   );
   report(
-    `start ${label}, requests for the manifest (most)`,
+    `start ${label}, requests for one address of the manifest (most)`,
     Math.max(...loads.map((l) => l.manifestRequests)),
     'requests',
     0,

@@ -393,14 +393,15 @@ describe('getDetailedSessions and getProgramTasks', () => {
     return loadText;
   }
 
-  it('parses the packaged page once per list and keeps the result', async () => {
-    installPage(PAGE);
+  it('reads and parses the page once for both lists and keeps the results', async () => {
+    const loadText = installPage(PAGE);
     const sessions = await DataService.getDetailedSessions(BUILT_IN_EVENT_ID);
     expect(sessions.map((s) => s.titleEn)).toEqual(['Opening Ceremony']);
     expect(await DataService.getDetailedSessions(BUILT_IN_EVENT_ID)).toBe(sessions);
     const tasks = await DataService.getProgramTasks();
     expect(tasks.map((t) => t.taskPersonName)).toEqual(['Chen Yuming']);
     expect(await DataService.getProgramTasks()).toBe(tasks);
+    expect(loadText).toHaveBeenCalledTimes(1);
   });
 
   it.each([

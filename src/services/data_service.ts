@@ -76,6 +76,20 @@ let builtInEvents: readonly EventModel[] | undefined;
 let atAGlance: readonly SessionModel[] | undefined;
 let detailedSessionsCache: readonly SessionModel[] | undefined;
 let programTasksCache: readonly SessionModel[] | undefined;
+let programme:
+  | Promise<{ sessions: readonly SessionModel[]; tasks: readonly SessionModel[] } | undefined>
+  | undefined;
+
+/**
+ * The detailed programme page read and parsed once for both lists: the page (800 kB) is not
+ * held for the run, so each list reading it on its own fetched it again.
+ */
+function readProgramme() {
+  programme ??= TavolexSiteService.loadAssetString(DETAILED_PROGRAM_ASSET)
+    .then(parseProgramPage)
+    .catch(() => undefined);
+  return programme;
+}
 
 /** Process-wide; never instantiated. Results are kept for the rest of the run. */
 export class DataService {
@@ -143,13 +157,7 @@ export class DataService {
   static async getDetailedSessions(this: void, eventId: string): Promise<readonly SessionModel[]> {
     if (eventId !== BUILT_IN_EVENT_ID) return [];
     if (detailedSessionsCache !== undefined) return detailedSessionsCache;
-    let sessions: readonly SessionModel[];
-    try {
-      const page = await TavolexSiteService.loadAssetString(DETAILED_PROGRAM_ASSET);
-      sessions = (await parseProgramPage(page)).sessions;
-    } catch {
-      sessions = [];
-    }
+    const sessions = (await readProgramme())?.sessions ?? [];
     detailedSessionsCache = sessions.length > 0 ? sessions : DataService.getSessions(eventId);
     return detailedSessionsCache;
   }
@@ -162,14 +170,7 @@ export class DataService {
   /** Every person's task in the detailed programme; empty when the page cannot be read. */
   static async getProgramTasks(this: void): Promise<readonly SessionModel[]> {
     if (programTasksCache !== undefined) return programTasksCache;
-    let tasks: readonly SessionModel[];
-    try {
-      const page = await TavolexSiteService.loadAssetString(DETAILED_PROGRAM_ASSET);
-      // The same text is parsed once for both lists; each keeps its own result.
-      tasks = (await parseProgramPage(page)).tasks;
-    } catch {
-      tasks = Object.freeze([]);
-    }
+    const tasks = (await readProgramme())?.tasks ?? Object.freeze([]);
     programTasksCache = tasks;
     return tasks;
   }
@@ -181,6 +182,7 @@ export class DataService {
     atAGlance = undefined;
     detailedSessionsCache = undefined;
     programTasksCache = undefined;
+    programme = undefined;
     _resetProgramPageForTests();
   }
 }

@@ -5,6 +5,7 @@
 // with its own id) and served in its place; notifications in pages as the backend gives them
 // (`limit`, default 50, and an opaque `cursor`). From navigation start until 3 s after the first
 // item is drawn, one run each. With --check (or BENCH_CHECK=1) it fails above the target.
+// LONG_TASKS=speakers,notifications runs only the scenarios whose names contain one of those.
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBenchBrowser, phonePage, report, startBenchApp } from './_browser';
@@ -189,7 +190,11 @@ export async function run(): Promise<void> {
     });
     const { token } = (await login.json()) as { token: string };
     const missed: string[] = [];
-    for (const s of await scenarios(api, token)) {
+    const only = (process.env.LONG_TASKS ?? '').split(',').filter((w) => w !== '');
+    const picked = (await scenarios(api, token)).filter(
+      (s) => only.length === 0 || only.some((w) => s.name.includes(w)),
+    );
+    for (const s of picked) {
       const ms = await longestTask(browser, app.url, s, token);
       report(`longest task, ${s.name}, ${ITEMS.toLocaleString('en-US')} items`, ms, 'ms', 0);
       if (ms > TARGETS.longestTaskMs) missed.push(`${s.name} ${ms.toFixed(0)} ms`);

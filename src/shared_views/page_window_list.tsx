@@ -2,6 +2,7 @@ import {
   defaultRangeExtractor,
   useVirtualizer,
   type Range,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -10,6 +11,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -100,18 +102,20 @@ export function PageWindowList<T>({
   const scroller = usePageScroller(anchor);
   const offset = useOffsetIn(anchor, scroller);
   const focused = useRef<number | null>(null);
+  /** The focused row kept in the page outside the rows near the viewport. */
+  const kept = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
     const f = focused.current;
-    if (f === null || f >= range.count || indexes.includes(f)) return indexes;
-    return [...indexes, f].sort((a, b) => a - b);
+    kept.current = f === null || f >= range.count || indexes.includes(f) ? null : f;
+    return kept.current === null ? indexes : [...indexes, kept.current].sort((a, b) => a - b);
   }, []);
   // The virtualizer recomputes every row's place whenever this function changes.
   const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items, itemKey]);
   const measureRow = useCallback(
     (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
       const box = entry?.borderBoxSize?.[0];
-      // Unrounded, so rows stand where the page's own flow would have put them.
+      // Unrounded, so the spacer above the rows matches the heights of the rows it stands for.
       if (box) return box.blockSize;
       // Reading a size while rows mount would lay the page out in the middle of the render;
       // the observer reports it once the browser has laid it out anyway.
@@ -134,33 +138,50 @@ export function PageWindowList<T>({
     overscan,
     rangeExtractor,
   });
+  const rows = virtual.getVirtualItems();
+  const flow = rows.filter((row) => row.index !== kept.current);
+  const away = rows.find((row) => row.index === kept.current);
+  const rowView = (row: VirtualItem, style?: CSSProperties) => (
+    <li
+      key={row.key}
+      ref={virtual.measureElement}
+      data-index={row.index}
+      className={style ? 'tv-window-row tv-window-row-away' : 'tv-window-row'}
+      aria-setsize={items.length}
+      aria-posinset={row.index + 1}
+      style={style}
+      onFocus={() => {
+        focused.current = row.index;
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
+      }}
+    >
+      {render(items[row.index], row.index)}
+    </li>
+  );
+  const views = flow.map((row) => rowView(row));
+  if (away) {
+    // In one list with the others, so React keeps its element (and the focus) as it moves.
+    const view = rowView(away, { transform: `translateY(${away.start - offset}px)` });
+    if (flow.length > 0 && away.index < flow[0].index) views.unshift(view);
+    else views.push(view);
+  }
+  // The rows near the viewport stand in the page's own flow below a spacer for those above,
+  // so they are laid out exactly as a full list would lay them out.
   return (
     <ul
       ref={anchor}
       className={className ? `tv-window-list ${className}` : 'tv-window-list'}
       aria-label={label}
       aria-busy={busy}
-      style={{ height: virtual.getTotalSize() }}
+      style={{
+        height: virtual.getTotalSize(),
+        paddingTop: flow.length > 0 ? flow[0].start - offset : 0,
+        rowGap: gap,
+      }}
     >
-      {virtual.getVirtualItems().map((row) => (
-        <li
-          key={row.key}
-          ref={virtual.measureElement}
-          data-index={row.index}
-          className="tv-window-row"
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          style={{ transform: `translateY(${row.start - offset}px)` }}
-          onFocus={() => {
-            focused.current = row.index;
-          }}
-          onBlur={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
-          }}
-        >
-          {render(items[row.index], row.index)}
-        </li>
-      ))}
+      {views}
     </ul>
   );
 }

@@ -50,9 +50,15 @@ export function usePageScroller(anchor: RefObject<HTMLElement | null>): HTMLElem
   return scroller;
 }
 
-/** Where `anchor` starts in `scroller`'s content; what sits above it can grow as it loads. */
-function useOffsetIn(anchor: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
-  const [offset, setOffset] = useState(0);
+/**
+ * Where `anchor` starts in `scroller`'s content, null until measured; what sits above it can
+ * grow as it loads.
+ */
+function useOffsetIn(
+  anchor: RefObject<HTMLElement | null>,
+  scroller: HTMLElement | null,
+): number | null {
+  const [offset, setOffset] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = anchor.current;
     if (!scroller || !el) return;
@@ -100,7 +106,8 @@ export function PageWindowList<T>({
 }) {
   const anchor = useRef<HTMLUListElement>(null);
   const scroller = usePageScroller(anchor);
-  const offset = useOffsetIn(anchor, scroller);
+  const measured = useOffsetIn(anchor, scroller);
+  const offset = measured ?? 0;
   const focused = useRef<number | null>(null);
   /** The focused row kept in the page outside the rows near the viewport. */
   const kept = useRef<number | null>(null);
@@ -131,8 +138,8 @@ export function PageWindowList<T>({
     estimateSize: () => estimateSize,
     getItemKey,
     measureElement: measureRow,
-    // Until the scroller is known, a screenful from the top.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    // No rows until the list knows where it stands: they would be drawn for the wrong place.
+    enabled: measured !== null,
     scrollMargin: offset,
     gap,
     overscan,

@@ -26,12 +26,13 @@ const START_FRAMES = `(() => {
   const tick = (t) => {
     const top = list.scrollTop;
     const box = list.getBoundingClientRect();
+    // The rows stand in index order: the first and the last bound them (two reads, not one a row).
+    const rows = list.querySelectorAll(':scope > * > [data-index]');
     let from = Infinity;
     let to = -Infinity;
-    for (const row of list.querySelectorAll('[data-index]')) {
-      const r = row.getBoundingClientRect();
-      from = Math.min(from, r.top - box.top + top);
-      to = Math.max(to, r.bottom - box.top + top);
+    if (rows.length > 0) {
+      from = rows[0].getBoundingClientRect().top - box.top + top;
+      to = rows[rows.length - 1].getBoundingClientRect().bottom - box.top + top;
     }
     frames.push([t, top, from, to, list.clientHeight]);
     if (!window.__benchFramesStop) requestAnimationFrame(tick);

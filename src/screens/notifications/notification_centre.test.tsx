@@ -33,7 +33,6 @@ const RECORDS = [
   { id: 'n4', titleEn: 'No read flag' },
 ];
 
-
 // The list is windowed: its rows are drawn only for a viewport with a size.
 beforeAll(() => giveElementsASize());
 let app: TestApp;

@@ -185,6 +185,47 @@ test.describe('events', () => {
     await expect(page.getByText('Download failed: Not authenticated')).toBeVisible();
   });
 
+  test('a long speakers list keeps every speaker in reach of the keyboard and of scrolling', async ({
+    app,
+    page,
+  }) => {
+    // The backend's own answer, each speaker repeated 20 times under a numbered name.
+    await page.route('**/api/v1/speakers', async (route) => {
+      const res = await route.fetch();
+      const list = (await res.json()) as { id: string; nameEn: string; category: string }[];
+      const long = Array.from({ length: 20 }, (_, copy) =>
+        list.map((s) => ({ ...s, id: `${s.id}-${copy}`, nameEn: `${s.nameEn} ${copy + 1}` })),
+      ).flat();
+      await route.fulfill({ response: res, json: long });
+    });
+    await app.open({ fragment: 'speakers' });
+    const keynotes = page.getByRole('list').first();
+    await expect(keynotes.getByRole('listitem').first()).toBeVisible();
+    // far fewer cards in the page than speakers
+    expect(await page.getByRole('listitem').count()).toBeLessThan(40);
+    const total = Number(await keynotes.getByRole('listitem').first().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(60);
+
+    // Tab from the search field walks the cards in order, past the first screenful
+    await page.getByLabel('Search by name, topic or organization...').focus();
+    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    const focused = page.locator('li:has(:focus)');
+    await expect(focused).toHaveAttribute('aria-posinset', '40');
+    await expect(page.locator(':focus')).toBeInViewport();
+
+    // scrolling reaches the last panelist
+    const panel = page.getByRole('list').nth(1);
+    const panelTotal = await panel.getByRole('listitem').first().getAttribute('aria-setsize');
+    const last = panel.locator(`li[aria-posinset="${panelTotal}"]`);
+    await expect(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ timeout: 300 });
+    }).toPass({ timeout: 60_000 });
+    await expect(last.getByRole('button')).toHaveAccessibleName(/ 20/);
+    await expectAccessible(page, 'speakers list scrolled to its end');
+  });
+
   test('the speakers list searches and opens a profile', async ({ app, page }) => {
     await app.open({ fragment: 'speakers' });
     await app.expectRoute('/speakers');

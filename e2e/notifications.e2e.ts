@@ -89,12 +89,17 @@ test.describe('notification centre', () => {
     expect((await callApi(app, 'POST', '/notifications/read-all', token, {})).status).toBe(200);
     await openAlerts(app, token);
     const tab = page.getByTestId('main-tab-alerts');
-    const cards = tab.getByRole('listitem');
-    await expect(cards).toHaveCount(50);
-    await expect(tab.getByText('Room change 1', { exact: true })).toHaveCount(0);
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(60);
-    await expect(tab.getByText('Room change 1', { exact: true })).toHaveCount(1);
+    // The list draws only the cards near the viewport; each says how many are loaded.
+    const first = tab.getByRole('list', { name: 'Notifications' }).getByRole('listitem').first();
+    await expect(first).toHaveAttribute('aria-setsize', '50');
+    const oldest = tab.getByText('Room change 1', { exact: true });
+    await expect(oldest).toHaveCount(0);
+    await expect(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 3000);
+      await expect(oldest).toBeInViewport({ timeout: 300 });
+    }).toPass({ timeout: 30_000 });
+    await expect(first).toHaveAttribute('aria-setsize', '60');
     await expectAccessible(page, 'the notification centre with an older page');
   });
 

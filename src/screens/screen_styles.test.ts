@@ -10,12 +10,7 @@ import { describe, expect, it } from 'vitest';
 const SCREENS = resolve(__dirname);
 
 /** Importers still borrowing another folder's looks; an entry here fails once it no longer does. */
-const BORROWED = new Set([
-  // The speakers list and profile reuse the event detail's list, avatar and detail-row rules.
-  'speakers/speaker_views.tsx -> event_agenda',
-  'speakers_screen.tsx -> event_agenda',
-  'speaker_detail_screen.tsx -> event_agenda',
-]);
+const BORROWED = new Set<string>([]);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

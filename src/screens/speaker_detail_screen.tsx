@@ -6,7 +6,6 @@ import { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { PhotoAvatar, SpeakerBadge } from './event_agenda/speakers_tab';
-import styles from './event_agenda/event_agenda.module.css';
 import speakerStyles from './speakers/speakers.module.css';
 
 function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
@@ -14,8 +13,8 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
     <div className={speakerStyles['tv-profile-row']}>
       <Icon svg={icon} size={20} />
       <div>
-        <div className={styles['tv-info-label']}>{label}</div>
-        <div className={styles['tv-info-value']}>{value}</div>
+        <div className={speakerStyles['tv-profile-label']}>{label}</div>
+        <div className={speakerStyles['tv-profile-value']}>{value}</div>
       </div>
     </div>
   );
@@ -23,7 +22,7 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
 
 function Profile({ speaker }: { speaker: SpeakerModel }) {
   return (
-    <div className={`${styles['tv-agenda-pad']} ${speakerStyles['tv-profile']}`}>
+    <div className={speakerStyles['tv-profile']}>
       <section className={`tv-card ${speakerStyles['tv-profile-head']}`}>
         <PhotoAvatar speaker={speaker} size={100} />
         <h1 className={speakerStyles['tv-profile-name']}>{speaker.nameEn}</h1>

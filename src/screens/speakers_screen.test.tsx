@@ -1,12 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dialogs } from '../core/dialogs';
 import { SpeakerCategory } from '../models/speaker_model';
-import { makeSpeaker, setUpEventScreens, type EventScreens } from '../test_support/event_screens';
+import {
+  giveElementsASize,
+  makeSpeaker,
+  setUpEventScreens,
+  type EventScreens,
+} from '../test_support/event_screens';
 import { SpeakerDetailScreen } from './speaker_detail_screen';
 import { _buildAvatarFallback, SpeakersScreen } from './speakers_screen';
 
 let t: EventScreens;
+
+// The lists are windowed: cards are drawn for a viewport with a size, once it is found.
+beforeAll(() => giveElementsASize());
 
 beforeEach(async () => {
   t = await setUpEventScreens();
@@ -43,13 +51,13 @@ describe('avatar fallback', () => {
 describe('speakers list', () => {
   const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
-  it('groups VIP guests with keynotes and research and workshop leads as panelists', () => {
+  it('groups VIP guests with keynotes and research and workshop leads as panelists', async () => {
     t.speakers._setSpeakers([ada, bo, cy]);
     render(<SpeakersScreen />);
     expect(headings()).toEqual(['Keynote Speakers', 'Panelists & Workshop Leads']);
-    expect(screen.getByText('VIP GUEST')).toBeTruthy();
+    expect(await screen.findByText('VIP GUEST')).toBeTruthy();
     // a photo address of spaces is no photo: the initial stands in
-    expect(screen.getByText('B')).toBeTruthy();
+    expect(await screen.findByText('B')).toBeTruthy();
   });
 
   it('hides a group the search leaves empty and keeps the text for the next opening', () => {
@@ -74,10 +82,10 @@ describe('speakers list', () => {
     expect(screen.getByText(/^Distinguished/)).toBeTruthy();
   });
 
-  it('opens the profile of a tapped speaker', () => {
+  it('opens the profile of a tapped speaker', async () => {
     t.speakers._setSpeakers([ada]);
     render(<SpeakersScreen />);
-    fireEvent.click(screen.getByRole('button', { name: /^Ada Lane/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Ada Lane/ }));
     expect(t.nav.calls).toEqual(['push /speaker_detail']);
   });
 });

@@ -7,38 +7,40 @@ import { router } from '../core/router';
 import { SpeakerController } from '../controllers/speaker_controller';
 import type { SpeakerModel } from '../models/speaker_model';
 import { Icon } from '../shared_views/icon';
+import { PageWindowList } from '../shared_views/page_window_list';
 import { ScreenHeader } from '../shared_views/screen_header';
 import { SearchField } from '../shared_views/search_field';
 import { tr } from '../utils/translations';
 import { SpeakerBadge } from './event_agenda/speakers_tab';
 import { InitialAvatar } from './speakers/speaker_views';
-import styles from './event_agenda/event_agenda.module.css';
 import speakerStyles from './speakers/speakers.module.css';
 
 export { _buildAvatarFallback } from './speakers/speaker_views';
 
+/** A card's usual height in px: one line each of name, title and organisation beside the photo. */
+const CARD_ESTIMATE = 102;
+const speakerKey = (s: SpeakerModel) => s.id;
+
 function SpeakerCard({ speaker, tone }: { speaker: SpeakerModel; tone: 'accent' | 'pale' }) {
   return (
-    <li>
-      <button
-        type="button"
-        className={`tv-card ${speakerStyles['tv-speaker-card']}`}
-        onClick={() => router.open('/speaker_detail', speaker)}
-      >
-        <InitialAvatar speaker={speaker} size={72} />
-        <span className={speakerStyles['tv-speaker-card-text']}>
-          <span className={speakerStyles['tv-speaker-card-head']}>
-            <span className={speakerStyles['tv-speaker-card-name']}>{speaker.nameEn}</span>
-            <SpeakerBadge speaker={speaker} tone={tone} />
-          </span>
-          <span className={speakerStyles['tv-speaker-card-title']}>{speaker.titleEn}</span>
-          <span className={speakerStyles['tv-speaker-card-org']}>
-            <Icon svg={corporateSvg} size={16} />
-            {speaker.organizationEn}
-          </span>
+    <button
+      type="button"
+      className={`tv-card ${speakerStyles['tv-speaker-card']}`}
+      onClick={() => router.open('/speaker_detail', speaker)}
+    >
+      <InitialAvatar speaker={speaker} size={72} />
+      <span className={speakerStyles['tv-speaker-card-text']}>
+        <span className={speakerStyles['tv-speaker-card-head']}>
+          <span className={speakerStyles['tv-speaker-card-name']}>{speaker.nameEn}</span>
+          <SpeakerBadge speaker={speaker} tone={tone} />
         </span>
-      </button>
-    </li>
+        <span className={speakerStyles['tv-speaker-card-title']}>{speaker.titleEn}</span>
+        <span className={speakerStyles['tv-speaker-card-org']}>
+          <Icon svg={corporateSvg} size={16} />
+          {speaker.organizationEn}
+        </span>
+      </span>
+    </button>
   );
 }
 
@@ -63,11 +65,13 @@ function Section({
         />
         {title}
       </h2>
-      <ul className={styles['tv-plain-list']}>
-        {speakers.map((s) => (
-          <SpeakerCard key={s.id} speaker={s} tone={tone} />
-        ))}
-      </ul>
+      <PageWindowList
+        items={speakers}
+        itemKey={speakerKey}
+        estimateSize={CARD_ESTIMATE}
+        gap={12}
+        render={(s) => <SpeakerCard speaker={s} tone={tone} />}
+      />
     </section>
   );
 }

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { banners } from '../../core/banner';
 import { registry } from '../../core/registry';
 import { flush } from '../../controllers/test_support';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service_native';
+import { giveElementsASize } from '../../test_support/event_screens';
 import { json } from '../../test_support/fakes';
 import { TEST_USER, setUpApp, type Replies, type TestApp } from '../../test_support/signed_in_app';
 import { NotificationCentre, _formatTime } from './centre_presenter';
@@ -32,6 +33,8 @@ const RECORDS = [
   { id: 'n4', titleEn: 'No read flag' },
 ];
 
+// The list is windowed: its rows are drawn only for a viewport with a size.
+beforeAll(() => giveElementsASize());
 let app: TestApp;
 
 async function show(replies: Replies, props: { onBack?: () => void } = {}) {

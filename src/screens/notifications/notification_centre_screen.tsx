@@ -12,13 +12,20 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Icon } from '../../shared_views/icon';
+import { PageWindowList } from '../../shared_views/page_window_list';
 import { goBackToMain } from '../../shared_views/navigation';
 import { ToolbarIconButton } from '../../shared_views/toolbar_icon_button';
 import { Spinner } from '../../shared_views/spinner';
-import { NotificationCentre } from './centre_presenter';
+import { NotificationCentre, type NotificationRecord } from './centre_presenter';
 import { arrowBackIcon, bellOffIcon } from './icons';
 import { NotificationCard } from './notification_card';
 import styles from './notifications.module.css';
+
+/** A card's usual height in px: a title line, two lines of text and the time. */
+const CARD_ESTIMATE = 110;
+
+const recordKey = (record: NotificationRecord, i: number) =>
+  typeof record.id === 'string' ? record.id : `at-${i}`;
 
 /**
  * The user's notifications from the backend. As a tab of the main screen (`onBack` given) it has
@@ -87,21 +94,23 @@ export const NotificationScreen = observer(function NotificationScreen({
             >
               <IonRefresherContent />
             </IonRefresher>
-            <ul
-              className={styles['tv-note-list']}
-              aria-label="Notifications"
-              aria-busy={centre.loading}
-            >
-              {centre.items.map((record, i) => (
-                <li key={typeof record.id === 'string' ? record.id : `at-${i}`}>
+            <div className={styles['tv-note-list']}>
+              <PageWindowList
+                items={centre.items}
+                itemKey={recordKey}
+                estimateSize={CARD_ESTIMATE}
+                gap={10}
+                label="Notifications"
+                busy={centre.loading}
+                render={(record) => (
                   <NotificationCard
                     record={record}
                     now={now}
                     onOpen={() => void centre.openNotification(record)}
                   />
-                </li>
-              ))}
-            </ul>
+                )}
+              />
+            </div>
             <IonInfiniteScroll
               disabled={centre.nextCursor === null}
               onIonInfinite={(e) => void centre.loadMore().finally(() => e.target.complete())}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { SpeakerModel } from '../../models/speaker_model';
 import { resolveImageUrl } from '../../utils/backend_links';
-import styles from '../event_agenda/event_agenda.module.css';
 import speakerStyles from './speakers.module.css';
 
 const segmenter =
@@ -25,7 +24,7 @@ export function InitialAvatar({ speaker, size }: { speaker: SpeakerModel; size: 
   const [failed, setFailed] = useState('');
   return (
     <span
-      className={`${styles['tv-avatar']} ${speakerStyles['tv-initial-avatar']}`}
+      className={`${speakerStyles['tv-speaker-avatar']} ${speakerStyles['tv-initial-avatar']}`}
       style={{ width: size, height: size }}
     >
       {src !== '' && failed !== src ? (

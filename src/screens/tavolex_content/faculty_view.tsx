@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { router } from '../../core/router';
 import type { SitePage } from '../../models/site_content_model';
 import { Icon } from '../../shared_views/icon';
@@ -58,7 +58,8 @@ function LetterStrip({
   );
 }
 
-function MemberCard({ member }: { member: _FacultyMember }) {
+// Rows are redrawn only when their person changes, not on every step of a scroll.
+const MemberCard = memo(function MemberCard({ member }: { member: _FacultyMember }) {
   return (
     <button
       className={sections['tv-faculty-card']}
@@ -76,7 +77,16 @@ function MemberCard({ member }: { member: _FacultyMember }) {
       <Icon svg={chevronRightIcon} size={22} />
     </button>
   );
-}
+});
+
+const LetterHeader = memo(function LetterHeader({ letter }: { letter: string }) {
+  return (
+    <h3 className={sections['tv-faculty-letter']}>
+      <span className={sections['tv-faculty-letter-box']}>{letter}</span>
+      <span className={sections['tv-faculty-letter-line']} aria-hidden="true" />
+    </h3>
+  );
+});
 
 const memberKeys = new WeakMap<_FacultyMember, string>();
 let nextMemberKey = 0;
@@ -95,14 +105,17 @@ function rowKey(row: _FacultyListRow): string {
 /** Only the rows near the list's viewport are in the page. */
 function FacultyList({ rows }: { rows: readonly _FacultyListRow[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // A new key function makes the virtualizer recompute every row's place.
+  const getItemKey = useCallback((i: number) => rowKey(rows[i]), [rows]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render only
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     // The usual heights, so most rows measure as estimated and move nothing below them.
     estimateSize: (i) => (rows[i].kind === 'header' ? 40 : 95),
-    getItemKey: (i) => rowKey(rows[i]),
+    getItemKey,
     overscan: 6,
+    useFlushSync: false,
   });
   useEffect(() => {
     virtual.scrollToOffset(0);
@@ -115,10 +128,7 @@ function FacultyList({ rows }: { rows: readonly _FacultyListRow[] }) {
           rows={rows}
           render={(row) =>
             row.kind === 'header' ? (
-              <h3 className={sections['tv-faculty-letter']}>
-                <span className={sections['tv-faculty-letter-box']}>{row.letter}</span>
-                <span className={sections['tv-faculty-letter-line']} aria-hidden="true" />
-              </h3>
+              <LetterHeader letter={row.letter} />
             ) : (
               <MemberCard member={row.member} />
             )

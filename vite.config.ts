@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { menuTitleWidths } from './scripts/vite/menu_title_widths.ts';
 
 // Ionic's per-component modules are not flagged side-effect free; without this every
 // component ships in the main chunk whether a screen uses it or not.
@@ -325,6 +326,7 @@ export default defineConfig({
     lazyIonicDefinitions(),
     ionicStyleHashes(),
     react(),
+    menuTitleWidths(),
     bootPageFirst(),
     offlineAppOutput(),
   ],

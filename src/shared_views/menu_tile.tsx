@@ -24,7 +24,24 @@ import {
   travelExploreIcon,
   volunteerActivismIcon,
 } from './menu_icons';
-import './menu_tile.css';
+import {
+  _keepMenuWordsTogether,
+  _menuTitleFontSize,
+  _menuTitleLineTexts,
+  REFERENCE_SIZE,
+  type MeasureMenuText,
+} from './menu_title_fit';
+import { MENU_TITLE_WIDTHS } from './menu_title_widths';
+import styles from './menu_tile.module.css';
+
+export {
+  _doesMenuTitleFit,
+  _fittingFontSize,
+  _keepMenuWordsTogether,
+  _menuTitleFontSize,
+  _scaledMenuTextLine,
+  type MeasureMenuText,
+} from './menu_title_fit';
 
 export type SiteIconFont = 'TavolexMedTemp' | 'TavolexFontello';
 
@@ -141,7 +158,7 @@ export function _WebsiteMenuIcon({
   if (glyph !== undefined) {
     return (
       <span
-        className="tv-menu-glyph"
+        className={styles['tv-menu-glyph']}
         aria-hidden="true"
         style={{ fontFamily: glyph.fontFamily, fontSize: size, color }}
       >
@@ -150,79 +167,6 @@ export function _WebsiteMenuIcon({
     );
   }
   return <Icon svg={MENU_MATERIAL_ICONS[_iconForTitle(title)]} size={size} style={{ color }} />;
-}
-
-/** Every "-" becomes a non-breaking hyphen, so a hyphenated word never splits over two lines. */
-export function _keepMenuWordsTogether(title: string): string {
-  return title.replaceAll('-', '\u2011');
-}
-
-/** Width of `text` on one line at `fontSize` (already scaled), in the tile title's style. */
-export type MeasureMenuText = (text: string, fontSize: number) => number;
-
-const MENU_LINE_HEIGHT = 1.05;
-const MAX_MENU_LINES = 2;
-const SLACK = 0.5;
-
-function menuWords(title: string): string[] {
-  return title.split(/\s+/).filter((w) => w !== '');
-}
-
-/** Greedy wrapping at white space: as many words on a line as fit. */
-function wrapMenuTitle(words: readonly string[], fits: (t: string) => boolean): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of words) {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (line === '' || fits(candidate)) {
-      line = candidate;
-    } else {
-      lines.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
-
-/** Whether the title laid out at `size` fits in two lines of the space without splitting a word. */
-export function _doesMenuTitleFit(
-  title: string,
-  size: number,
-  maxHeight: number,
-  maxWidth: number,
-  measure: MeasureMenuText,
-  textScale = 1,
-): boolean {
-  const scaled = size * textScale;
-  const widthOk = (text: string) => measure(text, scaled) <= maxWidth + SLACK;
-  const words = menuWords(title);
-  if (!words.every(widthOk)) return false;
-  const lines = wrapMenuTitle(words, widthOk);
-  if (lines.length > MAX_MENU_LINES) return false;
-  if (!lines.every(widthOk)) return false;
-  const height = Math.max(lines.length, 1) * MENU_LINE_HEIGHT * scaled;
-  return height <= maxHeight + SLACK;
-}
-
-/** The largest size from 9 up to a bound set by the title's length that fits, by bisection. */
-export function _fittingFontSize(
-  title: string,
-  maxHeight: number,
-  maxWidth: number,
-  measure: MeasureMenuText,
-  textScale = 1,
-): number {
-  if (maxHeight <= 0 || maxWidth <= 0) return 9;
-  const length = title.length;
-  let upper = length >= 23 ? 15 : length >= 17 ? 16.5 : 18;
-  let lower = 9;
-  for (let i = 0; i < 8; i++) {
-    const mid = (lower + upper) / 2;
-    if (_doesMenuTitleFit(title, mid, maxHeight, maxWidth, measure, textScale)) lower = mid;
-    else upper = mid;
-  }
-  return lower;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
@@ -255,45 +199,27 @@ export function _measureMenuTextLine(fontFamily: string): MeasureMenuText {
   };
 }
 
-const REFERENCE_SIZE = 16;
+/** Whether this page draws `family` as the build measured it: one line of the table, compared. */
+const fontMatchesTable = new Map<string, boolean>();
 
 /**
- * Widths measured once at one size and scaled: a canvas makes a new font for every size it is
- * given, which is what made fitting the home's titles slow on a phone (eight sizes per title).
+ * The title's line widths at the reference size from the build's table, when the build measured
+ * this title and the page's title font is the one it measured; else undefined.
  */
-export function _scaledMenuTextLine(exact: MeasureMenuText): MeasureMenuText {
-  const widths = new Map<string, number>();
-  return (text, fontSize) => {
-    let width = widths.get(text);
-    if (width === undefined) {
-      width = exact(text, REFERENCE_SIZE);
-      widths.set(text, width);
-    }
-    return (width * fontSize) / REFERENCE_SIZE;
-  };
-}
-
-/**
- * The title's size: searched on scaled widths, then checked with real ones at the size found.
- * Scaled widths can differ from real ones by a fraction of a pixel; where that makes the size
- * found too large, the search runs again on real widths.
- */
-export function _menuTitleFontSize(
+function knownWidths(
   title: string,
-  maxHeight: number,
-  maxWidth: number,
+  family: string,
   exact: MeasureMenuText,
-  textScale = 1,
-): number {
-  const scaled = _fittingFontSize(
-    title,
-    maxHeight,
-    maxWidth,
-    _scaledMenuTextLine(exact),
-    textScale,
-  );
-  if (_doesMenuTitleFit(title, scaled, maxHeight, maxWidth, exact, textScale)) return scaled;
-  return _fittingFontSize(title, maxHeight, maxWidth, exact, textScale);
+): ((text: string) => number) | undefined {
+  const table = MENU_TITLE_WIDTHS;
+  if (table === undefined) return undefined;
+  if (!_menuTitleLineTexts(title).every((t) => Object.hasOwn(table.widths, t))) return undefined;
+  let same = fontMatchesTable.get(family);
+  if (same === undefined) {
+    same = Math.abs(exact(table.probe, REFERENCE_SIZE) - table.widths[table.probe]) < 1e-3;
+    fontMatchesTable.set(family, same);
+  }
+  return same ? (text) => table.widths[text] : undefined;
 }
 
 /** The element's content size, kept current. */
@@ -331,42 +257,65 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   color: string;
 }) {
   const box = useRef<HTMLSpanElement>(null);
-  const { width, height } = useElementSize(box);
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
   const text = _keepMenuWordsTogether(title);
 
+  // Sized before the tile is first drawn, from the box's size read here (one render more, not
+  // two), and again when the box is resized or a web font still on its way has loaded.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || width <= 0 || height <= 0) return;
-    const family = getComputedStyle(el).fontFamily;
-    // the fitting allows half a pixel over; the browser's own wrapping allows none
-    const fit = () =>
+    if (!el) return;
+    let fitted = '';
+    const fit = (force = false) => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      if (width <= 0 || height <= 0) return;
+      const scale = textScale();
+      const key = `${width} ${height} ${scale}`;
+      if (key === fitted && !force) return;
+      fitted = key;
+      const family = getComputedStyle(el).fontFamily;
+      const exact = _measureMenuTextLine(family);
+      // the fitting allows half a pixel over; the browser's own wrapping allows none
       setFontSize(
-        _menuTitleFontSize(text, height - 1, width - 1, _measureMenuTextLine(family), textScale()),
+        _menuTitleFontSize(
+          text,
+          height - 1,
+          width - 1,
+          exact,
+          scale,
+          knownWidths(text, family, exact),
+        ),
       );
-    // Sized before the tile is first drawn, in the font at hand; a web font still on its way
-    // would measure differently, so the title is fitted again once it has loaded.
+    };
     fit();
     let live = true;
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => fit());
+    observer?.observe(el);
     const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
-    const font = `900 16px ${family}`;
+    const font = `900 16px ${getComputedStyle(el).fontFamily}`;
     if (fonts && !fonts.check(font, text)) {
       fonts.load(font, text).then(
         () => {
-          if (live) fit();
+          if (!live) return;
+          fontMatchesTable.clear();
+          fit(true);
         },
         () => undefined,
       );
     }
     return () => {
       live = false;
+      observer?.disconnect();
     };
-  }, [text, width, height]);
+  }, [text]);
 
   return (
-    <span ref={box} className="tv-menu-title-box">
+    <span ref={box} className={styles['tv-menu-title-box']}>
       <span
-        className="tv-menu-title"
+        className={styles['tv-menu-title']}
+        data-testid="menu-tile-title"
         style={{
           color,
           // in rem: the size found is before the text scale, which the root font size applies
@@ -442,7 +391,7 @@ const TilePatternDrawing = memo(
     } as const;
     return (
       <svg
-        className="tv-tile-pattern"
+        className={styles['tv-tile-pattern']}
         width={width}
         height={height}
         aria-hidden="true"
@@ -468,7 +417,7 @@ export const _TilePattern = memo(function TilePattern(flags: TilePatternFlags) {
   const box = useRef<HTMLSpanElement>(null);
   const { width, height } = useElementSize(box);
   return (
-    <span ref={box} className="tv-tile-pattern-box" aria-hidden="true">
+    <span ref={box} className={styles['tv-tile-pattern-box']} aria-hidden="true">
       <TilePatternDrawing {...flags} width={width} height={height} />
     </span>
   );

@@ -1,3 +1,5 @@
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { SiteManifest, SiteMenuItem } from '../../models/site_content_model';
 import { router } from '../../core/router';
 import { Icon } from '../../shared_views/icon';
@@ -22,13 +24,29 @@ export function _ScheduleTile() {
 }
 
 /** One site menu entry. Its title is shown with non-breaking hyphens, so it names the tile. */
-function _MenuTile({ item, manifest }: { item: SiteMenuItem; manifest: SiteManifest }) {
+function _MenuTile({
+  item,
+  manifest,
+  index,
+  rowIndex,
+  measure,
+}: {
+  item: SiteMenuItem;
+  manifest: SiteManifest;
+  index: number;
+  /** Set on a row's first tile, which the grid measures for the row. */
+  rowIndex?: number;
+  measure?: (el: HTMLElement | null) => void;
+}) {
   return (
     <button
+      ref={measure}
+      data-index={rowIndex}
       type="button"
       className={styles['tv-menu-tile']}
       aria-label={item.title}
       data-menu-id={item.id}
+      data-tile-index={index}
       onClick={() => void _openMenuItem(item, manifest)}
     >
       <_TilePattern forMenuTile forScheduleTile={false} />
@@ -38,19 +56,145 @@ function _MenuTile({ item, manifest }: { item: SiteMenuItem; manifest: SiteManif
   );
 }
 
-/** Two columns of menu tiles, in the given order. */
-export function _MenuGrid({
-  items,
-  manifest,
-}: {
-  items: readonly SiteMenuItem[];
-  manifest: SiteManifest;
-}) {
+const GAP = 10;
+/** A two-column tile's height on a 390 px phone, until a row has been measured. */
+const ROW_ESTIMATE = 84.5;
+/** Rows drawn beyond the viewport on each side: a home's usual menu is drawn whole. */
+const OVERSCAN = 8;
+
+/**
+ * The rows to draw: those near the viewport, and always the first and the last row and the
+ * focused tile's row with its neighbours, so Tab and Shift+Tab walk every tile in order: into
+ * the grid from either side, and on from the focused tile before a scroll has caught up.
+ */
+export function _menuRowsToDraw(range: Range, focusedRow: number | undefined): number[] {
+  const rows = new Set(defaultRangeExtractor(range));
+  if (range.count > 0) {
+    rows.add(0);
+    rows.add(range.count - 1);
+  }
+  if (focusedRow !== undefined) {
+    for (const r of [focusedRow - 1, focusedRow, focusedRow + 1]) {
+      if (r >= 0 && r < range.count) rows.add(r);
+    }
+  }
+  return [...rows].sort((a, b) => a - b);
+}
+
+/** The nearest ancestor that scrolls vertically (the home's own scroller). */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let n = el?.parentElement ?? null; n; n = n.parentElement) {
+    const overflow = getComputedStyle(n).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return n;
+  }
+  return null;
+}
+
+/** Number of columns the grid lays out (its CSS decides: two on a phone). */
+function gridColumns(grid: HTMLElement): number {
+  const tracks = getComputedStyle(grid)
+    .gridTemplateColumns.split(' ')
+    .filter((t) => t !== '');
+  return Math.max(1, tracks.length);
+}
+
+/**
+ * Two columns of menu tiles, in the given order. Only the rows near the viewport are in the
+ * page: a site with thousands of entries draws a screenful, and the rows skipped are held by
+ * spacers of their height, so the scroll length is that of the whole grid.
+ */
+function MenuGrid({ items, manifest }: { items: readonly SiteMenuItem[]; manifest: SiteManifest }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [columns, setColumns] = useState(2);
+  const [offset, setOffset] = useState(0);
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  const rowHeight = useRef(ROW_ESTIMATE);
+  const rowCount = Math.ceil(items.length / columns);
+
+  // The app is not compiled with the React Compiler; the virtualizer redraws this grid itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => (scroller.current ??= scrollParent(grid.current)),
+    estimateSize: () => rowHeight.current,
+    gap: GAP,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    // the first frame draws the rows of a phone's screen before the scroller is measured
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    rangeExtractor: (range) => _menuRowsToDraw(range, focusedRow),
+  });
+
+  // The columns come from the grid's CSS; the grid's place in the scroller from what is above it.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const update = () => {
+      setColumns(gridColumns(el));
+      const box = scroller.current ?? scrollParent(el);
+      if (box) {
+        const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        setOffset(Math.max(0, Math.round(top + box.scrollTop)));
+      }
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const drawn = virtual.getVirtualItems();
+  const measured = virtual.itemSizeCache.get(0);
+  if (measured !== undefined) rowHeight.current = measured;
+  const parts: ReactNode[] = [];
+  let previous: { index: number; end: number } | undefined;
+  for (const row of drawn) {
+    // A skipped stretch is one spacer spanning the row; the grid puts a gap on each side of it.
+    const skippedFrom = previous === undefined ? 0 : previous.index + 1;
+    if (row.index > skippedFrom) {
+      const space =
+        previous === undefined ? row.start - offset - GAP : row.start - previous.end - 2 * GAP;
+      parts.push(
+        <div
+          key={`skip-${row.index}`}
+          className={styles['tv-menu-grid-spacer']}
+          style={{ height: Math.max(0, space) }}
+          aria-hidden="true"
+        />,
+      );
+    }
+    previous = row;
+    const first = row.index * columns;
+    for (let i = first; i < Math.min(items.length, first + columns); i++) {
+      const item = items[i];
+      parts.push(
+        <_MenuTile
+          key={`${i}-${item.id}`}
+          item={item}
+          manifest={manifest}
+          index={i}
+          rowIndex={i === first ? row.index : undefined}
+          measure={i === first ? virtual.measureElement : undefined}
+        />,
+      );
+    }
+  }
+
   return (
-    <div className={styles['tv-menu-grid']} data-testid="menu-grid">
-      {items.map((item, i) => (
-        <_MenuTile key={`${i}-${item.id}`} item={item} manifest={manifest} />
-      ))}
+    <div
+      ref={grid}
+      className={styles['tv-menu-grid']}
+      data-testid="menu-grid"
+      onFocus={(e) => {
+        const index = Number((e.target as HTMLElement).dataset.tileIndex);
+        if (Number.isInteger(index)) setFocusedRow(Math.floor(index / columns));
+      }}
+    >
+      {parts}
     </div>
   );
 }
+
+export { MenuGrid as _MenuGrid };

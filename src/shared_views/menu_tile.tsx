@@ -3,7 +3,7 @@
  * title at the largest size that fits the tile without breaking a word, and the line pattern
  * behind home tiles. The sizing routines take a measurer so they run without a browser.
  */
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { Icon } from './icon';
 import {
@@ -222,24 +222,50 @@ function knownWidths(
   return same ? (text) => table.widths[text] : undefined;
 }
 
-/** The element's content size, kept current. */
-function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+interface SizeHandler {
+  /** Reads what the change needs, the page untouched meanwhile. */
+  read: () => unknown;
+  apply: (read: unknown) => void;
+}
+
+const sizeHandlers = new WeakMap<Element, SizeHandler>();
+let sizeObserver: ResizeObserver | undefined;
+
+/**
+ * Calls `apply` with what `read` found after each layout that gave the element a new size, the
+ * first time after the layout that places it, before that frame is painted. Sizes are read where
+ * the browser has just laid the page out, not in React's commit: a read there forces a layout of
+ * the whole page inside the task that renders it. All elements are read before any is changed,
+ * so one change does not force a layout for the next read; changes are made on the page itself,
+ * not by a render, which would run every pending effect of the screen inside the frame.
+ */
+function observeSize<T>(el: Element, read: () => T, apply: (read: T) => void): () => void {
+  const handler: SizeHandler = { read, apply: apply as (read: unknown) => void };
+  if (typeof ResizeObserver === 'undefined') {
+    handler.apply(handler.read());
+    return () => undefined;
+  }
+  sizeObserver ??= new ResizeObserver((entries) => {
+    const found: [SizeHandler, unknown][] = [];
+    for (const entry of entries) {
+      const h = sizeHandlers.get(entry.target);
+      if (h) found.push([h, h.read()]);
+    }
+    for (const [h, value] of found) h.apply(value);
+  });
+  sizeHandlers.set(el, handler);
+  sizeObserver.observe(el);
+  return () => {
+    sizeObserver?.unobserve(el);
+    sizeHandlers.delete(el);
+  };
+}
+
+/** Calls `then` once a web font the text needs, still on its way, has loaded. */
+function whenFontLoaded(font: string, text: string, then: () => void): void {
+  const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
+  if (!fonts || fonts.check(font, text)) return;
+  fonts.load(font, text).then(then, () => undefined);
 }
 
 /** The platform's text scaling: the root font size against the default 16 px. */
@@ -257,71 +283,65 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   color: string;
 }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [fontSize, setFontSize] = useState<number | undefined>(undefined);
+  const line = useRef<HTMLSpanElement>(null);
   const text = _keepMenuWordsTogether(title);
 
-  // Sized before the tile is first drawn, from the box's size read here (one render more, not
-  // two), and again when the box is resized or a web font still on its way has loaded.
+  // Sized before the tile is first drawn, once the box is laid out, and again when it is resized
+  // or a web font still on its way has loaded.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    const shown = line.current;
+    if (!el || !shown) return;
     let fitted = '';
-    const fit = (force = false) => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
+    let live = true;
+    let fontAsked = false;
+    const measure = () => ({
+      width: el.clientWidth,
+      height: el.clientHeight,
+      scale: textScale(),
+      family: getComputedStyle(el).fontFamily,
+    });
+    const fit = ({ width, height, scale, family }: ReturnType<typeof measure>, force = false) => {
       if (width <= 0 || height <= 0) return;
-      const scale = textScale();
-      const key = `${width} ${height} ${scale}`;
+      const key = `${width} ${height} ${scale} ${family}`;
       if (key === fitted && !force) return;
       fitted = key;
-      const family = getComputedStyle(el).fontFamily;
       const exact = _measureMenuTextLine(family);
       // the fitting allows half a pixel over; the browser's own wrapping allows none
-      setFontSize(
-        _menuTitleFontSize(
-          text,
-          height - 1,
-          width - 1,
-          exact,
-          scale,
-          knownWidths(text, family, exact),
-        ),
+      const size = _menuTitleFontSize(
+        text,
+        height - 1,
+        width - 1,
+        exact,
+        scale,
+        knownWidths(text, family, exact),
       );
-    };
-    fit();
-    let live = true;
-    const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => fit());
-    observer?.observe(el);
-    const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
-    const font = `900 16px ${getComputedStyle(el).fontFamily}`;
-    if (fonts && !fonts.check(font, text)) {
-      fonts.load(font, text).then(
-        () => {
+      // in rem: the size found is before the text scale, which the root font size applies
+      shown.style.fontSize = `${size / 16}rem`;
+      shown.dataset.fitted = '';
+      if (!fontAsked) {
+        fontAsked = true;
+        whenFontLoaded(`900 16px ${family}`, text, () => {
           if (!live) return;
           fontMatchesTable.clear();
-          fit(true);
-        },
-        () => undefined,
-      );
-    }
+          fit(measure(), true);
+        });
+      }
+    };
+    const stop = observeSize(el, measure, (m) => fit(m));
     return () => {
       live = false;
-      observer?.disconnect();
+      stop();
     };
   }, [text]);
 
   return (
     <span ref={box} className={styles['tv-menu-title-box']}>
       <span
+        ref={line}
         className={styles['tv-menu-title']}
         data-testid="menu-tile-title"
-        style={{
-          color,
-          // in rem: the size found is before the text scale, which the root font size applies
-          fontSize: fontSize === undefined ? undefined : `${fontSize / 16}rem`,
-          visibility: fontSize === undefined ? 'hidden' : undefined,
-        }}
+        style={{ color }}
       >
         {text}
       </span>
@@ -375,50 +395,86 @@ export function _tilePatternNeedsRepaint(
 
 const white = (alpha: number) => `rgba(255, 255, 255, ${(alpha / 255).toFixed(3)})`;
 
-const TilePatternDrawing = memo(
-  function TilePatternDrawing({
-    forScheduleTile,
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svgNode(name: string, attributes: Record<string, string | number>): SVGElement {
+  const node = document.createElementNS(SVG, name);
+  for (const [key, value] of Object.entries(attributes)) node.setAttribute(key, String(value));
+  return node;
+}
+
+/** The pattern's drawing for a W × H tile, in place of what the box held. */
+function drawTilePattern(
+  box: HTMLElement,
+  width: number,
+  height: number,
+  forScheduleTile: boolean,
+) {
+  if (width <= 0 || height <= 0) {
+    box.replaceChildren();
+    return;
+  }
+  const shapes = _tilePatternShapes(width, height, forScheduleTile);
+  const line = {
+    fill: 'none',
+    'stroke-width': 2.4,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  };
+  const svg = svgNode('svg', {
+    class: styles['tv-tile-pattern'],
     width,
     height,
-  }: TilePatternFlags & { width: number; height: number }) {
-    if (width <= 0 || height <= 0) return null;
-    const shapes = _tilePatternShapes(width, height, forScheduleTile);
-    const line = {
-      fill: 'none',
-      strokeWidth: 2.4,
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
-    } as const;
-    return (
-      <svg
-        className={styles['tv-tile-pattern']}
-        width={width}
-        height={height}
-        aria-hidden="true"
-        focusable="false"
-      >
-        {shapes.loops.map((d) => (
-          <g key={d}>
-            <path d={d} stroke={white(shapes.lineAlpha)} {...line} />
-            <path d={d} transform="translate(6 7)" stroke={white(shapes.shadowAlpha)} {...line} />
-          </g>
-        ))}
-        {shapes.diamonds.map((d) => (
-          <path key={d} d={d} fill="none" stroke={white(shapes.diamondAlpha)} strokeWidth={2.8} />
-        ))}
-      </svg>
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
+  for (const d of shapes.loops) {
+    const g = svgNode('g', {});
+    g.append(
+      svgNode('path', { d, stroke: white(shapes.lineAlpha), ...line }),
+      svgNode('path', {
+        d,
+        transform: 'translate(6 7)',
+        stroke: white(shapes.shadowAlpha),
+        ...line,
+      }),
     );
-  },
-  (prev, next) => !_tilePatternNeedsRepaint(prev, next),
-);
+    svg.append(g);
+  }
+  for (const d of shapes.diamonds) {
+    svg.append(
+      svgNode('path', {
+        d,
+        fill: 'none',
+        stroke: white(shapes.diamondAlpha),
+        'stroke-width': 2.8,
+      }),
+    );
+  }
+  box.replaceChildren(svg);
+}
 
-/** The decorative line pattern over a whole tile, clipped to it. */
+/**
+ * The decorative line pattern over a whole tile, clipped to it. Drawn by hand, not rendered:
+ * its shapes follow the tile's size, known only once the tile is laid out, and a render then
+ * would run every pending effect of the screen inside the frame.
+ */
 export const _TilePattern = memo(function TilePattern(flags: TilePatternFlags) {
   const box = useRef<HTMLSpanElement>(null);
-  const { width, height } = useElementSize(box);
-  return (
-    <span ref={box} className={styles['tv-tile-pattern-box']} aria-hidden="true">
-      <TilePatternDrawing {...flags} width={width} height={height} />
-    </span>
-  );
+  const { forMenuTile, forScheduleTile } = flags;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let drawn = { forMenuTile, forScheduleTile, width: -1, height: -1 };
+    return observeSize(
+      el,
+      () => ({ forMenuTile, forScheduleTile, width: el.clientWidth, height: el.clientHeight }),
+      (next) => {
+        if (!_tilePatternNeedsRepaint(drawn, next)) return;
+        drawn = next;
+        drawTilePattern(el, next.width, next.height, forScheduleTile);
+      },
+    );
+  }, [forMenuTile, forScheduleTile]);
+  return <span ref={box} className={styles['tv-tile-pattern-box']} aria-hidden="true" />;
 });

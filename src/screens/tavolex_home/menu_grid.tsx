@@ -1,4 +1,9 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { SiteManifest, SiteMenuItem } from '../../models/site_content_model';
 import { router } from '../../core/router';
@@ -59,8 +64,8 @@ function _MenuTile({
 const GAP = 10;
 /** A two-column tile's height on a 390 px phone, until a row has been measured. */
 const ROW_ESTIMATE = 84.5;
-/** Rows drawn beyond the viewport on each side: a home's usual menu is drawn whole. */
-const OVERSCAN = 8;
+/** Rows drawn beyond the viewport on each side. */
+const OVERSCAN = 3;
 
 /**
  * The rows to draw: those near the viewport, and always the first and the last row and the
@@ -90,6 +95,39 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/**
+ * The scroller's size, read only once the browser has laid the page out: the virtualizer's own
+ * observer reads it in React's commit, which forces a layout of the whole home inside the task
+ * that renders it. The first rows come from the window's height meanwhile.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  const read = () => cb({ width: el.clientWidth, height: el.clientHeight });
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return undefined;
+  }
+  const observer = new ResizeObserver(read);
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/** A row's height as its observer reports it; a row just drawn keeps the height known so far. */
+function rowHeightOf(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(index) ?? instance.options.estimateSize(index);
+}
+
 /** Number of columns the grid lays out (its CSS decides: two on a phone). */
 function gridColumns(grid: HTMLElement): number {
   const tracks = getComputedStyle(grid)
@@ -105,7 +143,8 @@ function gridColumns(grid: HTMLElement): number {
  */
 function MenuGrid({ items, manifest }: { items: readonly SiteMenuItem[]; manifest: SiteManifest }) {
   const grid = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
+  // found once the grid is laid out: looking it up in the commit would compute the page's styles there
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [columns, setColumns] = useState(2);
   const [offset, setOffset] = useState(0);
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
@@ -116,30 +155,37 @@ function MenuGrid({ items, manifest }: { items: readonly SiteMenuItem[]; manifes
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtual = useVirtualizer({
     count: rowCount,
-    getScrollElement: () => (scroller.current ??= scrollParent(grid.current)),
+    getScrollElement: () => scroller,
     estimateSize: () => rowHeight.current,
     gap: GAP,
     overscan: OVERSCAN,
     scrollMargin: offset,
-    // the first frame draws the rows of a phone's screen before the scroller is measured
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    // The first frame draws the rows of a screen's height before the scroller is measured (the
+    // screen's size, unlike the window's, is read without a layout).
+    initialRect: { width: 0, height: typeof screen === 'undefined' ? 0 : screen.height },
     rangeExtractor: (range) => _menuRowsToDraw(range, focusedRow),
+    observeElementRect: observeRectAfterLayout,
+    measureElement: rowHeightOf,
   });
 
-  // The columns come from the grid's CSS; the grid's place in the scroller from what is above it.
+  // The columns come from the grid's CSS, the grid's place in the scroller from what is above
+  // it: both read once the browser has laid the grid out.
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
     const update = () => {
       setColumns(gridColumns(el));
-      const box = scroller.current ?? scrollParent(el);
+      const box = scrollParent(el);
+      setScroller(box);
       if (box) {
         const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top;
         setOffset(Math.max(0, Math.round(top + box.scrollTop)));
       }
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();

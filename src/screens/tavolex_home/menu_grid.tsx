@@ -128,12 +128,10 @@ function rowHeightOf(
   return instance.itemSizeCache.get(index) ?? instance.options.estimateSize(index);
 }
 
-/** Number of columns the grid lays out (its CSS decides: two on a phone). */
-function gridColumns(grid: HTMLElement): number {
-  const tracks = getComputedStyle(grid)
-    .gridTemplateColumns.split(' ')
-    .filter((t) => t !== '');
-  return Math.max(1, tracks.length);
+/** Number of columns the grid lays out (its CSS decides: two on a phone); undefined while hidden. */
+function gridColumns(grid: HTMLElement): number | undefined {
+  const tracks = getComputedStyle(grid).gridTemplateColumns.split(' ');
+  return tracks[0] === '' || tracks[0] === 'none' ? undefined : tracks.length;
 }
 
 /**
@@ -174,7 +172,8 @@ function MenuGrid({ items, manifest }: { items: readonly SiteMenuItem[]; manifes
     const el = grid.current;
     if (!el) return;
     const update = () => {
-      setColumns(gridColumns(el));
+      const laidOut = gridColumns(el);
+      if (laidOut !== undefined) setColumns(laidOut);
       const box = scrollParent(el);
       setScroller(box);
       if (box) {

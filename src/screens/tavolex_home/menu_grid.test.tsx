@@ -123,4 +123,10 @@ describe('_menuRowsToDraw', () => {
   ])('%s', (_, r, focused, rows) => {
     expect(_menuRowsToDraw(r, focused)).toEqual(rows);
   });
+
+  it('draws every row of a short menu', () => {
+    expect(_menuRowsToDraw(range(0, 2, 10), undefined, true)).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9,
+    ]);
+  });
 });

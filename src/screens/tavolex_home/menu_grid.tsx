@@ -66,13 +66,23 @@ const GAP = 10;
 const ROW_ESTIMATE = 84.5;
 /** Rows drawn beyond the viewport on each side. */
 const OVERSCAN = 3;
+/**
+ * Up to this many tiles the grid is drawn whole, as a site's menu usually is: every tile is in
+ * the page for a screen reader's list of buttons or a search of the page.
+ */
+const WHOLE_GRID_TILES = 48;
 
 /**
  * The rows to draw: those near the viewport, and always the first and the last row and the
  * focused tile's row with its neighbours, so Tab and Shift+Tab walk every tile in order: into
  * the grid from either side, and on from the focused tile before a scroll has caught up.
  */
-export function _menuRowsToDraw(range: Range, focusedRow: number | undefined): number[] {
+export function _menuRowsToDraw(
+  range: Range,
+  focusedRow: number | undefined,
+  whole = false,
+): number[] {
+  if (whole) return Array.from({ length: range.count }, (_, i) => i);
   const rows = new Set(defaultRangeExtractor(range));
   if (range.count > 0) {
     rows.add(0);
@@ -135,9 +145,9 @@ function gridColumns(grid: HTMLElement): number | undefined {
 }
 
 /**
- * Two columns of menu tiles, in the given order. Only the rows near the viewport are in the
- * page: a site with thousands of entries draws a screenful, and the rows skipped are held by
- * spacers of their height, so the scroll length is that of the whole grid.
+ * Two columns of menu tiles, in the given order. A long menu has only the rows near the viewport
+ * in the page: a site with thousands of entries draws a screenful, and the rows skipped are held
+ * by spacers of their height, so the scroll length is that of the whole grid.
  */
 function MenuGrid({ items, manifest }: { items: readonly SiteMenuItem[]; manifest: SiteManifest }) {
   const grid = useRef<HTMLDivElement>(null);
@@ -161,7 +171,7 @@ function MenuGrid({ items, manifest }: { items: readonly SiteMenuItem[]; manifes
     // The first frame draws the rows of a screen's height before the scroller is measured (the
     // screen's size, unlike the window's, is read without a layout).
     initialRect: { width: 0, height: typeof screen === 'undefined' ? 0 : screen.height },
-    rangeExtractor: (range) => _menuRowsToDraw(range, focusedRow),
+    rangeExtractor: (range) => _menuRowsToDraw(range, focusedRow, items.length <= WHOLE_GRID_TILES),
     observeElementRect: observeRectAfterLayout,
     measureElement: rowHeightOf,
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SiteManifest, SiteMenuItem } from '../../models/site_content_model';
-import { _MenuGrid, _menuRowsToDraw } from './menu_grid';
+import WindowedMenuGrid, { _menuRowsToDraw } from './windowed_menu_grid';
 
 const VIEWPORT = 844;
 /** A row's height until measured, and the gap between rows. */
@@ -32,7 +32,7 @@ afterAll(() => {
 function renderGrid() {
   const view = render(
     <main style={{ overflowY: 'auto' }}>
-      <_MenuGrid items={items} manifest={manifest} />
+      <WindowedMenuGrid items={items} manifest={manifest} />
     </main>,
   );
   const scroller = view.container.querySelector('main')!;

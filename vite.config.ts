@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { packagedDigestsModule } from './scripts/build_packaged_digests.ts';
 import { staticFirstScreen } from './scripts/build_static_first_screen.ts';
+import { menuTitleWidths } from './scripts/vite/menu_title_widths.ts';
 
 // Ionic's per-component modules are not flagged side-effect free; without this every
 // component ships in the main chunk whether a screen uses it or not.
@@ -328,6 +329,7 @@ export default defineConfig({
     ionicStyleHashes(),
     react(),
     packagedDigestsModule(),
+    menuTitleWidths(),
     bootPageFirst(),
     staticFirstScreen(),
     offlineAppOutput(),

@@ -21,7 +21,10 @@ async function checkScreen(page: Page, cdp: CDPSession, label: string): Promise<
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await page.waitForTimeout(400);
   expect
-    .soft(await textsNotScaled(page, 2, '.tv-menu-title'), `${label}: text not doubled`)
+    .soft(
+      await textsNotScaled(page, 2, '[data-testid="menu-tile-title"]'),
+      `${label}: text not doubled`,
+    )
     .toEqual([]);
   expect.soft(await layoutFaults(page), `${label}: layout at 200 %`).toEqual([]);
   await expectAccessible(page, `${label} at 200 %`);
@@ -43,7 +46,7 @@ test.describe('large text on a small phone', () => {
     // the tile titles grow with the text and keep to two lines
     const titles = await page
       .getByTestId('main-tab-info')
-      .locator('.tv-menu-title')
+      .getByTestId('menu-tile-title')
       .evaluateAll((els) =>
         els.map((el) => {
           const style = getComputedStyle(el);

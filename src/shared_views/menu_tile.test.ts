@@ -165,6 +165,56 @@ describe('_menuTitleFontSize', () => {
   });
 });
 
+describe('_menuTitleFontSize with the widths the build measured', () => {
+  // A browser rounds glyph advances per size: real widths stray from scaled ones by up to a
+  // quarter pixel, either way, differently for each text and size.
+  const stray = (text: string, size: number) => (((text.length * 7 + size * 64) % 11) - 5) / 20;
+  const browser: MeasureMenuText = (text, size) =>
+    size === 16 ? mono(text, 16) : mono(text, size) + stray(text, size);
+  const atReference = (text: string) => mono(text, 16);
+  const boxes = [
+    [60, 120],
+    [40, 90],
+    [70, 160],
+    [100, 76],
+    [35, 150],
+  ] as const;
+  const titles = [
+    'Faculty',
+    'Welcome Message',
+    'Sponsors & Exhibitors',
+    'Pre\u2011Congress Hands\u2011on Workshops',
+    'Organizing Committee',
+  ];
+
+  it.each(titles)(
+    'gives the size measuring in the page gives, in every box and text size: %s',
+    (title) => {
+      for (const [height, width] of boxes) {
+        for (const scale of [1, 1.5, 2]) {
+          const exact = vi.fn(browser);
+          const known = _menuTitleFontSize(title, height, width, exact, scale, atReference);
+          expect(known, `${height}x${width} at ${scale}`).toBe(
+            _menuTitleFontSize(title, height, width, browser, scale),
+          );
+        }
+      }
+    },
+  );
+
+  it('measures nothing in the page unless the size found leaves less room than the rounding', () => {
+    const exact = vi.fn(browser);
+    // a wide box: the title is bound by its length cap, far from the width
+    expect(_menuTitleFontSize('Faculty', 60, 300, exact, 1, atReference)).toBe(
+      _fittingFontSize('Faculty', 60, 300, mono),
+    );
+    expect(exact).not.toHaveBeenCalled();
+    // bound by the width: the last half pixel is checked on real widths
+    _menuTitleFontSize('Faculty', 60, 40, exact, 1, atReference);
+    expect(exact).toHaveBeenCalled();
+  });
+});
+
 describe('_measureMenuTextLine', () => {
   it('measures a text once per size, and again in a new measurer (a web font may have loaded)', () => {
     let font = '';

@@ -3,7 +3,7 @@
  * title at the largest size that fits the tile without breaking a word, and the line pattern
  * behind home tiles. The sizing routines take a measurer so they run without a browser.
  */
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { Icon } from './icon';
 import {
@@ -24,7 +24,24 @@ import {
   travelExploreIcon,
   volunteerActivismIcon,
 } from './menu_icons';
-import './menu_tile.css';
+import {
+  _keepMenuWordsTogether,
+  _menuTitleFontSize,
+  _menuTitleLineTexts,
+  REFERENCE_SIZE,
+  type MeasureMenuText,
+} from './menu_title_fit';
+import { MENU_TITLE_WIDTHS } from './menu_title_widths';
+import styles from './menu_tile.module.css';
+
+export {
+  _doesMenuTitleFit,
+  _fittingFontSize,
+  _keepMenuWordsTogether,
+  _menuTitleFontSize,
+  _scaledMenuTextLine,
+  type MeasureMenuText,
+} from './menu_title_fit';
 
 export type SiteIconFont = 'TavolexMedTemp' | 'TavolexFontello';
 
@@ -141,7 +158,7 @@ export function _WebsiteMenuIcon({
   if (glyph !== undefined) {
     return (
       <span
-        className="tv-menu-glyph"
+        className={styles['tv-menu-glyph']}
         aria-hidden="true"
         style={{ fontFamily: glyph.fontFamily, fontSize: size, color }}
       >
@@ -150,79 +167,6 @@ export function _WebsiteMenuIcon({
     );
   }
   return <Icon svg={MENU_MATERIAL_ICONS[_iconForTitle(title)]} size={size} style={{ color }} />;
-}
-
-/** Every "-" becomes a non-breaking hyphen, so a hyphenated word never splits over two lines. */
-export function _keepMenuWordsTogether(title: string): string {
-  return title.replaceAll('-', '\u2011');
-}
-
-/** Width of `text` on one line at `fontSize` (already scaled), in the tile title's style. */
-export type MeasureMenuText = (text: string, fontSize: number) => number;
-
-const MENU_LINE_HEIGHT = 1.05;
-const MAX_MENU_LINES = 2;
-const SLACK = 0.5;
-
-function menuWords(title: string): string[] {
-  return title.split(/\s+/).filter((w) => w !== '');
-}
-
-/** Greedy wrapping at white space: as many words on a line as fit. */
-function wrapMenuTitle(words: readonly string[], fits: (t: string) => boolean): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of words) {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (line === '' || fits(candidate)) {
-      line = candidate;
-    } else {
-      lines.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
-
-/** Whether the title laid out at `size` fits in two lines of the space without splitting a word. */
-export function _doesMenuTitleFit(
-  title: string,
-  size: number,
-  maxHeight: number,
-  maxWidth: number,
-  measure: MeasureMenuText,
-  textScale = 1,
-): boolean {
-  const scaled = size * textScale;
-  const widthOk = (text: string) => measure(text, scaled) <= maxWidth + SLACK;
-  const words = menuWords(title);
-  if (!words.every(widthOk)) return false;
-  const lines = wrapMenuTitle(words, widthOk);
-  if (lines.length > MAX_MENU_LINES) return false;
-  if (!lines.every(widthOk)) return false;
-  const height = Math.max(lines.length, 1) * MENU_LINE_HEIGHT * scaled;
-  return height <= maxHeight + SLACK;
-}
-
-/** The largest size from 9 up to a bound set by the title's length that fits, by bisection. */
-export function _fittingFontSize(
-  title: string,
-  maxHeight: number,
-  maxWidth: number,
-  measure: MeasureMenuText,
-  textScale = 1,
-): number {
-  if (maxHeight <= 0 || maxWidth <= 0) return 9;
-  const length = title.length;
-  let upper = length >= 23 ? 15 : length >= 17 ? 16.5 : 18;
-  let lower = 9;
-  for (let i = 0; i < 8; i++) {
-    const mid = (lower + upper) / 2;
-    if (_doesMenuTitleFit(title, mid, maxHeight, maxWidth, measure, textScale)) lower = mid;
-    else upper = mid;
-  }
-  return lower;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
@@ -255,65 +199,73 @@ export function _measureMenuTextLine(fontFamily: string): MeasureMenuText {
   };
 }
 
-const REFERENCE_SIZE = 16;
+/** Whether this page draws `family` as the build measured it: one line of the table, compared. */
+const fontMatchesTable = new Map<string, boolean>();
 
 /**
- * Widths measured once at one size and scaled: a canvas makes a new font for every size it is
- * given, which is what made fitting the home's titles slow on a phone (eight sizes per title).
+ * The title's line widths at the reference size from the build's table, when the build measured
+ * this title and the page's title font is the one it measured; else undefined.
  */
-export function _scaledMenuTextLine(exact: MeasureMenuText): MeasureMenuText {
-  const widths = new Map<string, number>();
-  return (text, fontSize) => {
-    let width = widths.get(text);
-    if (width === undefined) {
-      width = exact(text, REFERENCE_SIZE);
-      widths.set(text, width);
+function knownWidths(
+  title: string,
+  family: string,
+  exact: MeasureMenuText,
+): ((text: string) => number) | undefined {
+  const table = MENU_TITLE_WIDTHS;
+  if (table === undefined) return undefined;
+  if (!_menuTitleLineTexts(title).every((t) => Object.hasOwn(table.widths, t))) return undefined;
+  let same = fontMatchesTable.get(family);
+  if (same === undefined) {
+    same = Math.abs(exact(table.probe, REFERENCE_SIZE) - table.widths[table.probe]) < 1e-3;
+    fontMatchesTable.set(family, same);
+  }
+  return same ? (text) => table.widths[text] : undefined;
+}
+
+interface SizeHandler {
+  /** Reads what the change needs, the page untouched meanwhile. */
+  read: () => unknown;
+  apply: (read: unknown) => void;
+}
+
+const sizeHandlers = new WeakMap<Element, SizeHandler>();
+let sizeObserver: ResizeObserver | undefined;
+
+/**
+ * Calls `apply` with what `read` found after each layout that gave the element a new size, the
+ * first time after the layout that places it, before that frame is painted. Sizes are read where
+ * the browser has just laid the page out, not in React's commit: a read there forces a layout of
+ * the whole page inside the task that renders it. All elements are read before any is changed,
+ * so one change does not force a layout for the next read; changes are made on the page itself,
+ * not by a render, which would run every pending effect of the screen inside the frame.
+ */
+function observeSize<T>(el: Element, read: () => T, apply: (read: T) => void): () => void {
+  const handler: SizeHandler = { read, apply: apply as (read: unknown) => void };
+  if (typeof ResizeObserver === 'undefined') {
+    handler.apply(handler.read());
+    return () => undefined;
+  }
+  sizeObserver ??= new ResizeObserver((entries) => {
+    const found: [SizeHandler, unknown][] = [];
+    for (const entry of entries) {
+      const h = sizeHandlers.get(entry.target);
+      if (h) found.push([h, h.read()]);
     }
-    return (width * fontSize) / REFERENCE_SIZE;
+    for (const [h, value] of found) h.apply(value);
+  });
+  sizeHandlers.set(el, handler);
+  sizeObserver.observe(el);
+  return () => {
+    sizeObserver?.unobserve(el);
+    sizeHandlers.delete(el);
   };
 }
 
-/**
- * The title's size: searched on scaled widths, then checked with real ones at the size found.
- * Scaled widths can differ from real ones by a fraction of a pixel; where that makes the size
- * found too large, the search runs again on real widths.
- */
-export function _menuTitleFontSize(
-  title: string,
-  maxHeight: number,
-  maxWidth: number,
-  exact: MeasureMenuText,
-  textScale = 1,
-): number {
-  const scaled = _fittingFontSize(
-    title,
-    maxHeight,
-    maxWidth,
-    _scaledMenuTextLine(exact),
-    textScale,
-  );
-  if (_doesMenuTitleFit(title, scaled, maxHeight, maxWidth, exact, textScale)) return scaled;
-  return _fittingFontSize(title, maxHeight, maxWidth, exact, textScale);
-}
-
-/** The element's content size, kept current. */
-function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+/** Calls `then` once a web font the text needs, still on its way, has loaded. */
+function whenFontLoaded(font: string, text: string, then: () => void): void {
+  const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
+  if (!fonts || fonts.check(font, text)) return;
+  fonts.load(font, text).then(then, () => undefined);
 }
 
 /** The platform's text scaling: the root font size against the default 16 px. */
@@ -331,48 +283,65 @@ export const _MenuTileTitle = memo(function MenuTileTitle({
   color: string;
 }) {
   const box = useRef<HTMLSpanElement>(null);
-  const { width, height } = useElementSize(box);
-  const [fontSize, setFontSize] = useState<number | undefined>(undefined);
+  const line = useRef<HTMLSpanElement>(null);
   const text = _keepMenuWordsTogether(title);
 
+  // Sized before the tile is first drawn, once the box is laid out, and again when it is resized
+  // or a web font still on its way has loaded.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || width <= 0 || height <= 0) return;
-    const family = getComputedStyle(el).fontFamily;
-    // the fitting allows half a pixel over; the browser's own wrapping allows none
-    const fit = () =>
-      setFontSize(
-        _menuTitleFontSize(text, height - 1, width - 1, _measureMenuTextLine(family), textScale()),
-      );
-    // Sized before the tile is first drawn, in the font at hand; a web font still on its way
-    // would measure differently, so the title is fitted again once it has loaded.
-    fit();
+    const shown = line.current;
+    if (!el || !shown) return;
+    let fitted = '';
     let live = true;
-    const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
-    const font = `900 16px ${family}`;
-    if (fonts && !fonts.check(font, text)) {
-      fonts.load(font, text).then(
-        () => {
-          if (live) fit();
-        },
-        () => undefined,
+    let fontAsked = false;
+    const measure = () => ({
+      width: el.clientWidth,
+      height: el.clientHeight,
+      scale: textScale(),
+      family: getComputedStyle(el).fontFamily,
+    });
+    const fit = ({ width, height, scale, family }: ReturnType<typeof measure>, force = false) => {
+      if (width <= 0 || height <= 0) return;
+      const key = `${width} ${height} ${scale} ${family}`;
+      if (key === fitted && !force) return;
+      fitted = key;
+      const exact = _measureMenuTextLine(family);
+      // the fitting allows half a pixel over; the browser's own wrapping allows none
+      const size = _menuTitleFontSize(
+        text,
+        height - 1,
+        width - 1,
+        exact,
+        scale,
+        knownWidths(text, family, exact),
       );
-    }
+      // in rem: the size found is before the text scale, which the root font size applies
+      shown.style.fontSize = `${size / 16}rem`;
+      shown.dataset.fitted = '';
+      if (!fontAsked) {
+        fontAsked = true;
+        whenFontLoaded(`900 16px ${family}`, text, () => {
+          if (!live) return;
+          fontMatchesTable.clear();
+          fit(measure(), true);
+        });
+      }
+    };
+    const stop = observeSize(el, measure, (m) => fit(m));
     return () => {
       live = false;
+      stop();
     };
-  }, [text, width, height]);
+  }, [text]);
 
   return (
-    <span ref={box} className="tv-menu-title-box">
+    <span ref={box} className={styles['tv-menu-title-box']}>
       <span
-        className="tv-menu-title"
-        style={{
-          color,
-          // in rem: the size found is before the text scale, which the root font size applies
-          fontSize: fontSize === undefined ? undefined : `${fontSize / 16}rem`,
-          visibility: fontSize === undefined ? 'hidden' : undefined,
-        }}
+        ref={line}
+        className={styles['tv-menu-title']}
+        data-testid="menu-tile-title"
+        style={{ color }}
       >
         {text}
       </span>
@@ -426,50 +395,86 @@ export function _tilePatternNeedsRepaint(
 
 const white = (alpha: number) => `rgba(255, 255, 255, ${(alpha / 255).toFixed(3)})`;
 
-const TilePatternDrawing = memo(
-  function TilePatternDrawing({
-    forScheduleTile,
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svgNode(name: string, attributes: Record<string, string | number>): SVGElement {
+  const node = document.createElementNS(SVG, name);
+  for (const [key, value] of Object.entries(attributes)) node.setAttribute(key, String(value));
+  return node;
+}
+
+/** The pattern's drawing for a W × H tile, in place of what the box held. */
+function drawTilePattern(
+  box: HTMLElement,
+  width: number,
+  height: number,
+  forScheduleTile: boolean,
+) {
+  if (width <= 0 || height <= 0) {
+    box.replaceChildren();
+    return;
+  }
+  const shapes = _tilePatternShapes(width, height, forScheduleTile);
+  const line = {
+    fill: 'none',
+    'stroke-width': 2.4,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  };
+  const svg = svgNode('svg', {
+    class: styles['tv-tile-pattern'],
     width,
     height,
-  }: TilePatternFlags & { width: number; height: number }) {
-    if (width <= 0 || height <= 0) return null;
-    const shapes = _tilePatternShapes(width, height, forScheduleTile);
-    const line = {
-      fill: 'none',
-      strokeWidth: 2.4,
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
-    } as const;
-    return (
-      <svg
-        className="tv-tile-pattern"
-        width={width}
-        height={height}
-        aria-hidden="true"
-        focusable="false"
-      >
-        {shapes.loops.map((d) => (
-          <g key={d}>
-            <path d={d} stroke={white(shapes.lineAlpha)} {...line} />
-            <path d={d} transform="translate(6 7)" stroke={white(shapes.shadowAlpha)} {...line} />
-          </g>
-        ))}
-        {shapes.diamonds.map((d) => (
-          <path key={d} d={d} fill="none" stroke={white(shapes.diamondAlpha)} strokeWidth={2.8} />
-        ))}
-      </svg>
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
+  for (const d of shapes.loops) {
+    const g = svgNode('g', {});
+    g.append(
+      svgNode('path', { d, stroke: white(shapes.lineAlpha), ...line }),
+      svgNode('path', {
+        d,
+        transform: 'translate(6 7)',
+        stroke: white(shapes.shadowAlpha),
+        ...line,
+      }),
     );
-  },
-  (prev, next) => !_tilePatternNeedsRepaint(prev, next),
-);
+    svg.append(g);
+  }
+  for (const d of shapes.diamonds) {
+    svg.append(
+      svgNode('path', {
+        d,
+        fill: 'none',
+        stroke: white(shapes.diamondAlpha),
+        'stroke-width': 2.8,
+      }),
+    );
+  }
+  box.replaceChildren(svg);
+}
 
-/** The decorative line pattern over a whole tile, clipped to it. */
+/**
+ * The decorative line pattern over a whole tile, clipped to it. Drawn by hand, not rendered:
+ * its shapes follow the tile's size, known only once the tile is laid out, and a render then
+ * would run every pending effect of the screen inside the frame.
+ */
 export const _TilePattern = memo(function TilePattern(flags: TilePatternFlags) {
   const box = useRef<HTMLSpanElement>(null);
-  const { width, height } = useElementSize(box);
-  return (
-    <span ref={box} className="tv-tile-pattern-box" aria-hidden="true">
-      <TilePatternDrawing {...flags} width={width} height={height} />
-    </span>
-  );
+  const { forMenuTile, forScheduleTile } = flags;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let drawn = { forMenuTile, forScheduleTile, width: -1, height: -1 };
+    return observeSize(
+      el,
+      () => ({ forMenuTile, forScheduleTile, width: el.clientWidth, height: el.clientHeight }),
+      (next) => {
+        if (!_tilePatternNeedsRepaint(drawn, next)) return;
+        drawn = next;
+        drawTilePattern(el, next.width, next.height, forScheduleTile);
+      },
+    );
+  }, [forMenuTile, forScheduleTile]);
+  return <span ref={box} className={styles['tv-tile-pattern-box']} aria-hidden="true" />;
 });

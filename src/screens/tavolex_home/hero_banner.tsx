@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { afterFirstScreen } from '../../core/first_screen';
 import { LateAnswers } from '../../core/late_answers';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { HomeBannerModel, sortHomeBanners } from '../../models/home_banner_model';
@@ -55,8 +56,19 @@ export function _bannersFromResponse(res: ApiResponse): HomeBannerModel[] | unde
   return sortHomeBanners(banners);
 }
 
-// The pager library stays out of the first screen's code; the first slide shows meanwhile.
+// The pager library stays out of the first screen's code and is fetched only for a banner with
+// more than one slide, once the first screen is up; the first slide shows meanwhile.
 const HeroPager = lazy(() => import('./hero_pager'));
+
+/** Most dots drawn; a longer carousel shows the stretch of dots around the current slide. */
+const MAX_DOTS = 15;
+
+/** The slides whose dots are drawn: all of them, or `MAX_DOTS` around the current one. */
+export function _dotWindow(count: number, index: number): { from: number; to: number } {
+  if (count <= MAX_DOTS) return { from: 0, to: count };
+  const from = Math.min(Math.max(0, index - Math.floor(MAX_DOTS / 2)), count - MAX_DOTS);
+  return { from, to: from + MAX_DOTS };
+}
 
 const AUTO_PLAY_MS = 4000;
 const PAGE_ANIMATION_MS = 420;
@@ -158,6 +170,28 @@ function _HomeBannerSlideView({
   );
 }
 
+function _HeroDots({ slides, index }: { slides: readonly _HomeBannerSlideData[]; index: number }) {
+  const { from, to } = _dotWindow(slides.length, index);
+  const dots = [];
+  for (let i = from; i < to; i++) {
+    dots.push(
+      <span
+        key={`${i}-${slides[i].imageUrl}`}
+        className={
+          i === index
+            ? `${styles['tv-hero-dot']} ${styles['tv-hero-dot-on']}`
+            : styles['tv-hero-dot']
+        }
+      />,
+    );
+  }
+  return (
+    <div className={styles['tv-hero-dots']} aria-hidden="true">
+      {dots}
+    </div>
+  );
+}
+
 /** The banner carousel: backend banners, or the site's home image. */
 export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
   const [banners, setBanners] = useState<readonly HomeBannerModel[]>([]);
@@ -166,6 +200,7 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
   const box = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(box);
   const [reducedMotion] = useState(prefersReducedMotion);
+  const [pagerWanted, setPagerWanted] = useState(false);
 
   // Loaded once per appearance; failures leave the fallback slide.
   useEffect(() => {
@@ -187,6 +222,18 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
 
   const slides = _buildHomeBannerSlides(manifest, banners);
   const count = slides.length;
+
+  // A single slide needs no pager; more wait for the first screen to be drawn.
+  useEffect(() => {
+    if (count <= 1 || pagerWanted) return;
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) setPagerWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [count, pagerWanted]);
   const views = slides.map((slide, i) => ({
     key: `${i}-${slide.imageUrl}-${slide.localAsset}`,
     view: <_HomeBannerSlideView slide={slide} manifest={manifest} />,
@@ -211,30 +258,21 @@ export function HeroBanner({ manifest }: { manifest: SiteManifest }) {
         </div>
       ) : (
         <div className={styles['tv-hero-pager']}>
-          <Suspense fallback={views[0].view}>
-            <HeroPager
-              slides={views}
-              speed={reducedMotion ? 0 : PAGE_ANIMATION_MS}
-              onSwiper={(swiper) => {
-                swiperRef.current = swiper;
-              }}
-              onSlideChange={setIndex}
-            />
-          </Suspense>
-          {count > 1 && (
-            <div className={styles['tv-hero-dots']} aria-hidden="true">
-              {slides.map((slide, i) => (
-                <span
-                  key={`${i}-${slide.imageUrl}`}
-                  className={
-                    i === index
-                      ? `${styles['tv-hero-dot']} ${styles['tv-hero-dot-on']}`
-                      : styles['tv-hero-dot']
-                  }
-                />
-              ))}
-            </div>
+          {count > 1 && pagerWanted ? (
+            <Suspense fallback={views[0].view}>
+              <HeroPager
+                slides={views}
+                speed={reducedMotion ? 0 : PAGE_ANIMATION_MS}
+                onSwiper={(swiper) => {
+                  swiperRef.current = swiper;
+                }}
+                onSlideChange={setIndex}
+              />
+            </Suspense>
+          ) : (
+            views[0].view
           )}
+          {count > 1 && <_HeroDots slides={slides} index={index} />}
         </div>
       )}
     </div>

@@ -239,6 +239,8 @@ test.describe('events', () => {
     await expectAccessible(page, 'speaker profile');
     await page.getByRole('button', { name: /^View photo of / }).click();
     const stage = page.locator('.tv-photo-stage');
+    // pinched once it is on screen, as a person would
+    await expect(stage).toBeVisible();
     await pinch(page, 40, 400);
     await expect(stage).toHaveAttribute('data-zoom', '4.00');
     await pinch(page, 300, 20);

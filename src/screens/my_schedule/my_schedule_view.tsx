@@ -1,10 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '../../shared_views/ionic';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../shared_views/ionic';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../core/dialogs';

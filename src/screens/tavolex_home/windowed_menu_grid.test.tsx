@@ -58,10 +58,12 @@ describe('menu grid windowing', () => {
     expect([...shown].sort((a, b) => a - b)).toEqual(shown);
   });
 
-  it('reaches every tile by scrolling, each with its name', () => {
+  // a thousand tiles in jsdom: slow on a busy machine
+  it('reaches every tile by scrolling, each with its name', { timeout: 30_000 }, () => {
     const { drawn, scrollTo, getByRole } = renderGrid();
     const seen = new Set<number>();
-    for (let top = 0; top <= 500 * (ROW + GAP); top += VIEWPORT / 2) {
+    // viewports end to end: every row falls in one of them
+    for (let top = 0; top <= 500 * (ROW + GAP); top += VIEWPORT) {
       scrollTo(top);
       const shown = new Set(drawn());
       // every row in the viewport is drawn

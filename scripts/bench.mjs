@@ -21,6 +21,7 @@ for (const dir of [join(root, 'scripts', 'bench'), join(root, 'scripts', 'bench'
     benches = readdirSync(dir).filter(
       (f) =>
         f.endsWith('.ts') &&
+        !f.endsWith('.test.ts') &&
         !f.startsWith('_') &&
         (only.length === 0 || only.some((o) => f.includes(o))),
     );

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { createElement, startTransition, useEffect, useState, type ReactElement } from 'react';
 import { errorText } from './core/async';
 import { afterFirstScreen } from './core/first_screen';
 import { log } from './core/log';
@@ -164,7 +164,10 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('no #root element');
   // The build's copy of the home, shown meanwhile, is only right for a start on the home.
   if (_firstRoute() !== '/main') dropStaticFirstScreen();
-  createRoot(rootElement).render(<ConferenceApp locale="en-US" />);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding it for one long task: taps and the build's copy of the home stay served meanwhile.
+  const root = createRoot(rootElement);
+  startTransition(() => root.render(<ConferenceApp locale="en-US" />));
   followLinksWhileRunning();
 
   // After main returns and, like the other background work, after the first screen is up.

@@ -13,7 +13,7 @@ const outDir = process.argv[2] ?? 'bench-out/screens';
  * SHOT_FONTS_FIRST=1 holds the app's script back until the page's own fonts have loaded. Text
  * drawn while a font of its family list is still on its way comes out with other anti-aliasing
  * (the same build gives either, by how fast it starts): set it to compare two builds pixel for
- * pixel.
+ * pixel. The build's static copy of the home is not shown then (it draws before the fonts).
  */
 const FONTS_FIRST = process.env.SHOT_FONTS_FIRST === '1';
 const only = process.argv.slice(3);
@@ -85,6 +85,11 @@ const kit: ShotKit = {
       timezoneId: 'Asia/Shanghai',
     });
     if (FONTS_FIRST) {
+      // The build's copy of the home draws text before any font is in: a start that shows it
+      // gets the loading page instead (it stands in for a device whose home tiles differ).
+      await page.addInitScript(() =>
+        localStorage.setItem('tavolex_home_tiles', 'shots: loading page first'),
+      );
       await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
         await page.waitForFunction(
           () =>

@@ -141,6 +141,11 @@ function stylesheetsLoaded(): Promise<unknown> {
   );
 }
 
+/** Lets the browser run what is waiting (a tap, a frame) before going on. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The composition root. */
 export async function main(): Promise<void> {
   startBackButton();
@@ -149,6 +154,8 @@ export async function main(): Promise<void> {
 
   const storage = new StorageService();
   await storage.init();
+  // The script's own evaluation was one task; the services and controllers come in the next.
+  await nextTask();
   registry.put(storage);
   registry.put(new ApiService());
   void TavolexSiteService.refreshRemoteContent();
